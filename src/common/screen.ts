@@ -1,0 +1,42 @@
+/**
+ * Screen values shared by every page. Design sizes are given on a 360-wide screen
+ * and multiplied by `proportion` through `dp`, never by hand.
+ */
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export let proportion = 0;
+export let screenSize: Size | undefined;
+/** Physical screen height and diagonal in inches, found by the screen-size detection. */
+export let screenY: number | undefined;
+export let screenHypotenuse = 0;
+export let devicePixelRatio: number | undefined;
+
+/** "pad" when the shortest logical side is at least 600, else "phone". */
+export function getDeviceType(size: Size): 'pad' | 'phone' {
+  return Math.min(size.width, size.height) >= 600 ? 'pad' : 'phone';
+}
+
+/** The proportion rule: width / 360, or the pixel ratio on a tablet. */
+export function proportionFor(size: Size, pixelRatio: number): number {
+  return getDeviceType(size) === 'pad' ? pixelRatio : size.width / 360;
+}
+
+/** Applied at the start of every build of the consent page, the splash and the shell. */
+export function applyScreenProportion(size: Size, pixelRatio: number): void {
+  screenSize = size;
+  proportion = proportionFor(size, pixelRatio);
+}
+
+export function setScreenMeasures(values: { screenY?: number; screenHypotenuse?: number; devicePixelRatio?: number }): void {
+  if (values.screenY !== undefined) screenY = values.screenY;
+  if (values.screenHypotenuse !== undefined) screenHypotenuse = values.screenHypotenuse;
+  if (values.devicePixelRatio !== undefined) devicePixelRatio = values.devicePixelRatio;
+}
+
+/** A design size in CSS pixels: `dp(16)` is 16 on a 360-wide phone. */
+export function dp(designSize: number): number {
+  return designSize * proportion;
+}
