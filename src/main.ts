@@ -4,6 +4,7 @@
  */
 import { appValues } from './common/app_values';
 import { provider } from './database/info_db_provider';
+import { SqlManager } from './database/sql_manager';
 import { getPreferences } from './platform/preferences';
 import { connectivity } from './platform/connectivity';
 import { delay } from './platform/clock';
@@ -22,6 +23,17 @@ type Renderer = (props: MyAppProps) => void;
 let renderer: Renderer = (props) => {
   void import('./my_app').then((m) => m.runApp(props));
 };
+
+/** What the database could not do on this device, said in one line; null when all is well. */
+async function storageState(): Promise<Pick<MyAppProps, 'storageNotice' | 'openElsewhere'>> {
+  try {
+    const db = await SqlManager.getCurrentDatabase();
+    return { storageNotice: db.notice, openElsewhere: db.alreadyOpenElsewhere };
+  } catch (e) {
+    console.error('database unavailable', e);
+    return { storageNotice: null, openElsewhere: false };
+  }
+}
 
 /** Tests render the app root themselves. */
 export function setRenderer(next: Renderer): void {
@@ -49,7 +61,7 @@ export async function openAPP(): Promise<void> {
   if (appValues.openAppBoo) return;
   appValues.openAppBoo = true;
   await setPreferredOrientationsPortrait();
-  renderer({ startLabel: null, isConnected: true, isReady: true });
+  renderer({ startLabel: null, isConnected: true, isReady: true, ...(await storageState()) });
 }
 
 async function firstStartLookup(): Promise<boolean> {
@@ -70,8 +82,10 @@ export async function main(): Promise<void> {
     appValues.isExist = isExist;
     await setPreferredOrientationsPortrait();
     const decision = decideStart(isExist, await connectivity().isConnected());
-    if (!decision.runInit) {
-      renderer({ startLabel: decision.startLabel, isConnected: decision.isConnected, isReady: false });
+    const storage = await storageState();
+    // the database file belongs to the other tab: working on here would lose data
+    if (!decision.runInit || storage.openElsewhere) {
+      renderer({ startLabel: decision.startLabel, isConnected: decision.isConnected, isReady: false, ...storage });
       return;
     }
     await initSystemParameter();

@@ -3,11 +3,16 @@ import { createRoot, type Root } from 'react-dom/client';
 import { rootNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { PlaceholderPage } from './placeholder_page';
+import { OPEN_ELSEWHERE_NOTICE } from './platform/sqlite';
 
 export interface MyAppProps {
   startLabel: '首次打开' | '无网络' | null;
   isConnected: boolean;
   isReady: boolean;
+  /** One line saying that data is kept in memory only, or null. */
+  storageNotice?: string | null;
+  /** Another tab holds the database: this tab only says so. */
+  openElsewhere?: boolean;
 }
 
 /** The first route: the splash on a normal start, else the consent page. */
@@ -18,19 +23,36 @@ export function firstRoute(props: MyAppProps): { name: 'SplashPage' | 'AppStart'
   return { name: 'AppStart', build: () => <PlaceholderPage title="AppStart" /> };
 }
 
-export function MyApp() {
-  return <NavigatorHost navigator={rootNavigator()} />;
+export function MyApp({ storageNotice }: { storageNotice?: string | null }) {
+  return (
+    <>
+      <NavigatorHost navigator={rootNavigator()} />
+      {storageNotice && (
+        <div role="status" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1000, padding: '6px 12px', fontSize: 13, background: '#FFF4D6', color: '#6B4E00', textAlign: 'center' }}>
+          {storageNotice}
+        </div>
+      )}
+    </>
+  );
+}
+
+function OpenElsewherePage() {
+  return (
+    <div role="alert" style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', fontSize: 16 }}>
+      {OPEN_ELSEWHERE_NOTICE}，请关闭本页或切换到已打开的页面。
+    </div>
+  );
 }
 
 let root: Root | null = null;
 
 export function runApp(props: MyAppProps): void {
-  const first = firstRoute(props);
+  const first = props.openElsewhere ? { name: 'OpenElsewhere', build: () => <OpenElsewherePage /> } : firstRoute(props);
   rootNavigator().replace(first.build, { name: first.name });
   root ??= createRoot(document.getElementById('root')!);
   root.render(
     <StrictMode>
-      <MyApp />
+      <MyApp storageNotice={props.openElsewhere ? null : props.storageNotice} />
     </StrictMode>,
   );
 }

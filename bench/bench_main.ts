@@ -1,0 +1,40 @@
+// Browser side of `npm run bench`: each entry runs one measured operation and
+// yields its duration in milliseconds.
+import { Info } from '../src/database/info';
+import { provider } from '../src/database/info_db_provider';
+import { SqlManager } from '../src/database/sql_manager';
+import { deleteDatabase, openDatabase } from '../src/platform/sqlite';
+
+let run = 0;
+
+const benches: Record<string, () => Promise<number>> = {
+  async openDatabase() {
+    const name = `bench-open-${run++}.db`;
+    const t0 = performance.now();
+    const db = await openDatabase(name, 1);
+    await db.rawQuery('select 1');
+    const ms = performance.now() - t0;
+    await deleteDatabase(name);
+    return ms;
+  },
+  async insert1000ThenLookup() {
+    await SqlManager.getCurrentDatabase();
+    await (await SqlManager.getCurrentDatabase()).execute('delete from InfoInfo');
+    const base = Date.now() * 10;
+    const t0 = performance.now();
+    for (let i = 0; i < 1000; i++) {
+      const info = new Info();
+      info.id = base + i;
+      info.name = i === 500 ? 'benchTarget' : `bench${i}`;
+      info.desc = String(i);
+      await provider.insertInfo(info);
+    }
+    const found = await provider.queryNameInfo('benchTarget');
+    const ms = performance.now() - t0;
+    if (found?.desc !== '500') throw new Error('lookup found the wrong row');
+    return ms;
+  },
+};
+
+(globalThis as unknown as { bench: typeof benches }).bench = benches;
+document.title = 'bench ready';

@@ -1,0 +1,2 @@
+/** Element type of the store's `addCity` list, which stays empty; no table stores it. */
+export class AddCity {}

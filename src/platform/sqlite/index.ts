@@ -1,0 +1,2 @@
+export * from './database';
+export { closeDatabases, deleteDatabase, openDatabase } from './bridge';

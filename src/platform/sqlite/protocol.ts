@@ -1,0 +1,21 @@
+import type { Row, SqlStatement, SqlValue } from './database';
+
+/** What the worker is asked to do; every request but `close` names its file. */
+export type WorkerRequest =
+  | { op: 'open'; fileName: string; version: number }
+  | { op: 'execute' | 'query' | 'run' | 'insert'; fileName: string; sql: string; bind: readonly SqlValue[] }
+  | { op: 'transaction'; fileName: string; statements: readonly SqlStatement[] }
+  | { op: 'delete'; fileName: string }
+  | { op: 'close' };
+
+export interface OpenResult {
+  inMemory: boolean;
+  alreadyOpenElsewhere: boolean;
+}
+
+/** Result of each request kind: rows for `query`, a count for `run`, a rowid for `insert`. */
+export type WorkerResult = OpenResult | Row[] | number | null;
+
+export type WorkerReply = { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; message: string };
+
+export const LOCK_NAME = 'quadrim-db';
