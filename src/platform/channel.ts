@@ -28,6 +28,8 @@ export type StreamHandler = (args: unknown, emit: (event: unknown) => void, fail
 
 const methodHandlers = new Map<string, MethodHandler>();
 const streamHandlers = new Map<string, StreamHandler>();
+/** The app's handlers of calls that the native side makes (platform views, callbacks). */
+const appHandlers = new Map<string, MethodHandler>();
 
 /** Registers (or with null removes) the native side of a method channel. */
 export function setMethodCallHandler(channel: string, handler: MethodHandler | null): void {
@@ -53,6 +55,19 @@ export class MethodChannel {
     if (!handler) throw new MissingPluginException(this.name, method);
     return (await handler(method, args)) as T;
   }
+
+  /** Installs (or with null removes) the app's handler of calls the native side makes on this channel. */
+  setMethodCallHandler(handler: MethodHandler | null): void {
+    if (handler) appHandlers.set(this.name, handler);
+    else appHandlers.delete(this.name);
+  }
+}
+
+/** What a native side (in tests, its fake) does to call the app on `channel`. */
+export async function invokeFromNative(channel: string, method: string, args?: unknown): Promise<unknown> {
+  const handler = appHandlers.get(channel);
+  if (!handler) throw new MissingPluginException(channel, method);
+  return handler(method, args);
 }
 
 export interface EventSubscription {

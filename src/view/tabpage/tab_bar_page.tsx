@@ -1,0 +1,196 @@
+import waterDamageOutlined from '@material-symbols/svg-400/outlined/water_damage.svg?url';
+import wifiProtectedSetupOutlined from '@material-symbols/svg-400/outlined/wifi_protected_setup.svg?url';
+import waterDamageRounded from '@material-symbols/svg-400/rounded/water_damage-fill.svg?url';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { applyScreenProportion, dp } from '../../common/screen';
+import { clock } from '../../platform/clock';
+import { logicalScreenSize, pixelRatio } from '../../platform/device';
+import { rootNavigator, type AppNavigator, type RouteOptions } from '../../platform/navigator';
+import { useRoute } from '../../platform/navigator_host';
+import { Logbeacon } from '../../logbeacon/logbeacon';
+import { StatpulseEvent } from '../../statpulse/statpulse_event';
+import { assetImage } from '../../utilxs/assets';
+import { cssColor } from '../../utilxs/color';
+import { bus, BusEvents } from '../../utilxs/event_bus';
+import { openLoginDialog } from './login_dialog_opener';
+import { ONLINE_TICK_MS, onlineTickEvents } from './online_time';
+import { tabPages } from './tab_pages';
+
+export type RouteBuilder = () => ReactNode;
+
+const currentIndex = observable.box(0, { name: 'TabBarPageState.PageCurrentIndex' });
+
+/** State of the shell: the tabs, the page callback and the online-time events. */
+export class TabBarPageState {
+  /** The page shown; kept across shells. */
+  static get PageCurrentIndex(): number {
+    return currentIndex.get();
+  }
+  static set PageCurrentIndex(index: number) {
+    runInAction(() => currentIndex.set(index));
+  }
+  private static latestContext: AppNavigator | null = null;
+  /**
+   * The navigator of the latest shell build; toasts, dialogs and sign-in replies use
+   * it. Before the shell, the app root's: the root navigator.
+   */
+  static get buildContext(): AppNavigator {
+    return TabBarPageState.latestContext ?? rootNavigator();
+  }
+  static set buildContext(context: AppNavigator) {
+    TabBarPageState.latestContext = context;
+  }
+  /** Pushes a tool or detail page over the shell; does nothing before the shell has started. */
+  static navigatorCallBack: (builder: RouteBuilder, options?: RouteOptions) => Promise<unknown> = async () => {
+    console.warn('navigatorCallBack: the shell has not started');
+  };
+
+  readonly tabTitles = ['首页', '记录', '换算', '我的'] as const;
+  readonly tabPages = tabPages;
+  onlineCount = 0;
+  onlineTimer: number | null = null;
+
+  constructor(private readonly navigator: AppNavigator) {}
+
+  /** Starts the shell's app-wide duties; the returned function stops them. */
+  initState(): () => void {
+    TabBarPageState.navigatorCallBack = (builder, options) => this.homeNavigator(builder, options);
+    this.onlineTimer = clock.setInterval(() => this.onlineTick(), ONLINE_TICK_MS);
+    const stopLogin = bus.on(BusEvents.showLoginDialog, () => openLoginDialog(this.navigator));
+    return () => {
+      this.stopOnlineTimer();
+      stopLogin();
+    };
+  }
+
+  private homeNavigator(builder: RouteBuilder, options: RouteOptions = {}): Promise<unknown> {
+    return this.navigator.push(builder, { ...options, kind: 'page' });
+  }
+
+  onlineTick(): void {
+    this.onlineCount += 1;
+    const events = onlineTickEvents(this.onlineCount);
+    Logbeacon.onEventV3(events.appLogName, {});
+    StatpulseEvent.customEvent('online', { min: events.analyticsMin }).catch((e) => console.debug('online event lost', e));
+    if (events.last) this.stopOnlineTimer();
+  }
+
+  private stopOnlineTimer(): void {
+    if (this.onlineTimer !== null) clock.clearInterval(this.onlineTimer);
+    this.onlineTimer = null;
+  }
+
+  /** A tap on bar item `index`: the page changes at once, without animation. */
+  selectTab(index: number): void {
+    if (index !== TabBarPageState.PageCurrentIndex) TabBarPageState.PageCurrentIndex = index;
+  }
+}
+
+const SELECTED = cssColor(0xff45a6ff);
+const UNSELECTED = cssColor(0xff9e9e9e);
+const ICON_DARK = cssColor(0xff444444);
+
+function SymbolIcon({ url, size, color }: { url: string; size: number; color: string }) {
+  const mask = `url("${url}") center / contain no-repeat`;
+  return <span aria-hidden style={{ display: 'block', width: size, height: size, background: color, mask, WebkitMask: mask }} />;
+}
+
+function PictureIcon({ name, size }: { name: string; size: number }) {
+  return <img alt="" src={assetImage(name)} style={{ display: 'block', width: size, height: size }} />;
+}
+
+function tabIcon(index: number, selected: boolean): ReactNode {
+  switch (index) {
+    case 0:
+      return selected ? (
+        <SymbolIcon url={waterDamageRounded} size={dp(34)} color={SELECTED} />
+      ) : (
+        <SymbolIcon url={waterDamageOutlined} size={dp(30)} color={ICON_DARK} />
+      );
+    case 1:
+      return selected ? <PictureIcon name="exam_icon_sel.png" size={dp(26)} /> : <PictureIcon name="exam_icon_sel_black.png" size={dp(23)} />;
+    case 2:
+      return <SymbolIcon url={wifiProtectedSetupOutlined} size={dp(selected ? 34 : 30)} color={selected ? SELECTED : ICON_DARK} />;
+    default:
+      return selected ? <PictureIcon name="my_icon_sel.png" size={dp(28)} /> : <PictureIcon name="my_icon.png" size={dp(23)} />;
+  }
+}
+
+/**
+ * The main screen: four pages, one shown at a time, chosen with the bottom bar.
+ * Every page stays mounted, so a tab change keeps its state; there is no swiping.
+ */
+export const TabBarPage = observer(function TabBarPage() {
+  const { navigator } = useRoute();
+  const [state] = useState(() => new TabBarPageState(navigator));
+  useEffect(() => state.initState(), [state]);
+  // on every build, before any design size is used, as the consent page and the splash do
+  applyScreenProportion(logicalScreenSize(), pixelRatio());
+  TabBarPageState.buildContext = navigator;
+  const current = TabBarPageState.PageCurrentIndex;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(0xfff5f5f5) }}>
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        {state.tabPages.map((Page, i) => (
+          <div
+            key={state.tabTitles[i]}
+            data-tab={state.tabTitles[i]}
+            aria-hidden={i !== current}
+            style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden' }}
+          >
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          </div>
+        ))}
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          display: 'flex',
+          background: '#fff',
+          boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.12)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          flexShrink: 0,
+        }}
+      >
+        {state.tabTitles.map((title, i) => {
+          const selected = i === current;
+          return (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => state.selectTab(i)}
+              style={{
+                flex: 1,
+                padding: `${dp(6)}px 0`,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: dp(2),
+                border: 'none',
+                background: 'none',
+                cursor: 'pointer',
+                color: selected ? SELECTED : UNSELECTED,
+                fontSize: dp(selected ? 14 : 12),
+              }}
+            >
+              {tabIcon(i, selected)}
+              <span>{title}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});
+
+/** Makes the shell the root route (the splash's last step). */
+export function openTabBarPage(navigator: AppNavigator = rootNavigator()): void {
+  void navigator.replace(() => <TabBarPage />, { name: 'TabBarPage' });
+}

@@ -1,0 +1,20 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/**
+ * The four tab pages, each loaded as its own chunk so the tools stay out of the
+ * first bundle. A tab whose page is not built yet shows a plain page with its
+ * title; its owner replaces the loader with the page's module.
+ */
+const placeholder = (title: string) =>
+  lazy(() => import('../../placeholder_page').then((m) => ({ default: () => <m.PlaceholderPage title={title} /> })));
+
+export const tabPages: LazyExoticComponent<ComponentType>[] = [
+  placeholder('首页'), // HomePage
+  lazy(() =>
+    import('./detailedpage/mypage/measurement_record_list/measurement_record_list').then((m) => ({
+      default: m.MeasurementRecordList,
+    })),
+  ),
+  placeholder('换算'), // UnitsListPage
+  placeholder('我的'), // MyPage(false)
+];
