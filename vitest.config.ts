@@ -22,6 +22,8 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
+            // the local back-end peer; tests reach it through inject('backendPeer')
+            globalSetup: ['test-peer/global_setup.ts'],
             browser: {
               enabled: true,
               headless: true,
