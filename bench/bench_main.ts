@@ -18,7 +18,7 @@ const benches: Record<string, () => Promise<number>> = {
     return ms;
   },
   async insert1000ThenLookup() {
-    await SqlManager.getCurrentDatabase();
+    await provider.getAllInfo(); // creates the table on the first run
     await (await SqlManager.getCurrentDatabase()).execute('delete from InfoInfo');
     const base = Date.now() * 10;
     const t0 = performance.now();

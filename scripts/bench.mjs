@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { createServer } from 'node:net';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
@@ -16,8 +17,17 @@ function build(args) {
   if (spawnSync('npx', args, { stdio: 'inherit' }).status !== 0) process.exit(1);
 }
 
+function freePort() {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
 async function serve(outDir, port) {
-  const child = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
+  const child = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((resolve, reject) => {
@@ -31,8 +41,10 @@ spawnSync('node', ['scripts/build-assets.mjs'], { stdio: 'inherit' });
 build(['vite', 'build', '--logLevel', 'warn']);
 build(['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'warn']);
 
-const appServer = await serve('dist', 4601);
-const benchServer = await serve('dist-bench', 4602);
+const appPort = await freePort();
+const benchPort = await freePort();
+const appServer = await serve('dist', appPort);
+const benchServer = await serve('dist-bench', benchPort);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 const results = [];
 
@@ -47,7 +59,7 @@ try {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       }
-      await page.goto('http://127.0.0.1:4601/');
+      await page.goto(`http://127.0.0.1:${appPort}/`);
       await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
       const data = await page.evaluate(() => ({
         fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
@@ -72,7 +84,7 @@ try {
 
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto('http://127.0.0.1:4602/');
+  await page.goto(`http://127.0.0.1:${benchPort}/`);
   await page.waitForFunction(() => document.title === 'bench ready');
   const names = await page.evaluate(() => Object.keys(globalThis.bench));
   for (const name of names) {

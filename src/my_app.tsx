@@ -4,6 +4,7 @@ import { rootNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { PlaceholderPage } from './placeholder_page';
 import { OPEN_ELSEWHERE_NOTICE } from './platform/sqlite';
+import { ToastHost } from './utilxs/toast';
 
 export interface MyAppProps {
   startLabel: '首次打开' | '无网络' | null;
@@ -27,6 +28,7 @@ export function MyApp({ storageNotice }: { storageNotice?: string | null }) {
   return (
     <>
       <NavigatorHost navigator={rootNavigator()} />
+      <ToastHost />
       {storageNotice && (
         <div role="status" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1000, padding: '6px 12px', fontSize: 13, background: '#FFF4D6', color: '#6B4E00', textAlign: 'center' }}>
           {storageNotice}

@@ -74,6 +74,9 @@ function openFile({ sqlite3, pool, alreadyOpenElsewhere }: Storage, fileName: st
   let db = connections.get(fileName);
   if (!db) {
     db = pool ? new pool.OpfsSAHPoolDb(`/${fileName}`) : new sqlite3.oo1.DB(':memory:');
+    // this worker is the file's only user, so a write-ahead log under an exclusive lock
+    // is safe and makes each commit several times cheaper than the rollback journal
+    if (pool) db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
     connections.set(fileName, db);
   }
   // a new file reads 0; there is nothing to migrate, so any other value is just restamped

@@ -9,7 +9,7 @@ const placeholder = (title: string) =>
   lazy(() => import('../../placeholder_page').then((m) => ({ default: () => <m.PlaceholderPage title={title} /> })));
 
 export const tabPages: LazyExoticComponent<ComponentType>[] = [
-  placeholder('首页'), // HomePage
+  lazy(() => import('./page/home_page/home_page').then((m) => ({ default: m.HomePage }))),
   lazy(() =>
     import('./detailedpage/mypage/measurement_record_list/measurement_record_list').then((m) => ({
       default: m.MeasurementRecordList,
