@@ -27,6 +27,8 @@ export function chromiumArgs(extra = []) {
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
     '--enable-generic-sensor-extra-classes',
+    // Chromium 156 exposes Magnetometer and AmbientLightSensor, and reads them, only with this one
+    '--enable-features=GenericSensorExtraClasses',
     ...extra,
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');

@@ -1,0 +1,69 @@
+/** What a `CameraBloc` reports while it finds and selects a camera. */
+import type { CameraDescription } from '../platform/camera';
+import type { OptiframeController } from './optiframe_controller';
+
+export abstract class CameraStatus {}
+
+export class CameraStatusEmpty extends CameraStatus {}
+
+export class CameraStatusLoading extends CameraStatus {}
+
+export class CameraStatusSuccess extends CameraStatus {
+  constructor(readonly cameras: CameraDescription[]) {
+    super();
+  }
+}
+
+export class CameraStatusFailure extends CameraStatus {
+  constructor(
+    readonly message: string,
+    readonly error: unknown,
+  ) {
+    super();
+  }
+  override toString(): string {
+    return `CameraStatusFailure(message: ${this.message}, error: ${String(this.error)})`;
+  }
+}
+
+export class CameraStatusSelected extends CameraStatus {
+  constructor(
+    readonly cameras: CameraDescription[],
+    readonly indexSelected: number,
+  ) {
+    super();
+  }
+  /** The selected camera; undefined when the list is empty. */
+  get actual(): CameraDescription | undefined {
+    return this.cameras[this.indexSelected];
+  }
+}
+
+export class CameraStatusPreview extends CameraStatus {
+  constructor(
+    readonly controller: OptiframeController,
+    readonly cameras: CameraDescription[],
+    readonly indexSelected: number,
+  ) {
+    super();
+  }
+}
+
+interface CameraStatusHandlers<T> {
+  orElse: () => T;
+  failure?: (message: string, error: unknown) => T;
+  preview?: (controller: OptiframeController) => T;
+  selected?: (camera: CameraDescription | undefined) => T;
+  success?: (cameras: CameraDescription[]) => T;
+}
+
+export const CameraStatusExt = {
+  /** The handler of the status's kind; `orElse` for empty, loading or a missing handler. */
+  when<T>(status: CameraStatus, h: CameraStatusHandlers<T>): T {
+    if (status instanceof CameraStatusFailure && h.failure) return h.failure(status.message, status.error);
+    if (status instanceof CameraStatusPreview && h.preview) return h.preview(status.controller);
+    if (status instanceof CameraStatusSelected && h.selected) return h.selected(status.actual);
+    if (status instanceof CameraStatusSuccess && h.success) return h.success(status.cameras);
+    return h.orElse();
+  },
+};

@@ -1,0 +1,69 @@
+/**
+ * The Home tab's feed of the global store: level offsets, gravity, field, Euler
+ * angles and field strength, at about 60 samples a second for the whole run.
+ */
+import { setCameras } from '../../../../common/constants';
+import { proportion } from '../../../../common/screen';
+import { Gyrowell, type AbsoluteOrientationEvent } from '../../../../gyrowell/gyrowell';
+import { availableCameras } from '../../../../platform/camera';
+import type { MeasureStore } from '../../../../store/measure_store';
+import type { Subscription } from '../../../../utilxs/stream';
+import { eulerAnglesOf, fieldStrength, gradienterOf, headingOf, tiltOf } from './home_sensor_math';
+
+const INTERVAL_US = 16666;
+
+/**
+ * Reads the camera list into `cameras`, then subscribes the feed; a failed list
+ * is logged and the feed still runs. Browsers rarely have a magnetometer: without
+ * one the tilt follows each accelerometer sample and the third angle comes from
+ * the absolute orientation (0 until it reports). The returned subscription is
+ * for tests; the Home tab never ends the feed.
+ */
+export async function startHomeSensorFeed(store: MeasureStore): Promise<Subscription> {
+  try {
+    setCameras(await availableCameras());
+  } catch (e) {
+    console.error('listing the cameras failed', e);
+  }
+  let orientation: AbsoluteOrientationEvent | null = null;
+  let orientationSub: Subscription | null = null;
+
+  const onGravityOnly = () => {
+    orientationSub ??= Gyrowell.absoluteOrientation.listen(
+      (o) => (orientation = o),
+      (e) => console.warn('orientation sample dropped', e),
+    );
+    const sensor = store.sensor;
+    [sensor[0], sensor[1]] = tiltOf(store.gravity);
+    sensor[2] = orientation ? headingOf(orientation.yaw, orientation.pitch, orientation.roll) : 0;
+    store.sensor = sensor;
+  };
+
+  Gyrowell.magnetometerUpdateInterval = INTERVAL_US;
+  const magnetometer = Gyrowell.magnetometer.listen((e) => {
+    const field = store.geomagnetic;
+    [field[0], field[1], field[2]] = [e.x, e.y, e.z];
+    const sensor = store.sensor;
+    [sensor[0], sensor[1], sensor[2]] = eulerAnglesOf(store.gravity, field);
+    store.sensor = sensor;
+    store.magnetic = fieldStrength(e.x, e.y, e.z);
+  });
+
+  Gyrowell.accelerometerUpdateInterval = INTERVAL_US;
+  const accelerometer = Gyrowell.accelerometer.listen((e) => {
+    const level = gradienterOf(e.x, e.y, proportion);
+    store.gradienterX = level.x;
+    store.gradienterY = level.y;
+    const gravity = store.gravity;
+    [gravity[0], gravity[1], gravity[2]] = [e.x, e.y, e.z];
+    if (!Gyrowell.isSupported('magnetometer')) onGravityOnly();
+  });
+
+  return {
+    cancel() {
+      magnetometer.cancel();
+      accelerometer.cancel();
+      orientationSub?.cancel();
+    },
+  };
+}

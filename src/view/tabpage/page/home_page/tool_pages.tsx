@@ -1,0 +1,28 @@
+/**
+ * The pages the Home tiles open, each loaded as its own chunk. A tool whose page is
+ * not built yet opens a plain page with its name; its owner adds the page here,
+ * e.g. `gradienter: lazy(() => import('…/gradienter/gradienter').then((m) => ({ default: m.Gradienter })))`.
+ */
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { CameraDescription } from '../../../../platform/camera';
+import type { ToolId, ToolTile } from './home_tiles';
+
+export interface ToolPageArgs {
+  /** The device's cameras, read right before the magnifier opens; empty for the others. */
+  cameras: CameraDescription[];
+  /** The picture callback of the camera measuring and plumb-line pages. */
+  onPicture: () => void;
+}
+
+const toolPages: Partial<Record<ToolId, ComponentType<ToolPageArgs>>> = {
+  gradienter: lazy(() => import('../../detailedpage/homepage/gradienter/gradienter').then((m) => ({ default: m.Gradienter }))),
+  compass: lazy(() => import('../../detailedpage/homepage/compass/compass').then((m) => ({ default: m.Compass }))),
+  acceleration: lazy(() => import('../../detailedpage/homepage/speed/speed').then((m) => ({ default: m.Speed }))),
+};
+
+const PlaceholderPage = lazy(() => import('../../../../placeholder_page').then((m) => ({ default: m.PlaceholderPage })));
+
+export function toolPage(tile: ToolTile, args: ToolPageArgs): () => ReactNode {
+  const Page = toolPages[tile.id];
+  return () => <Suspense fallback={null}>{Page ? <Page {...args} /> : <PlaceholderPage title={tile.title} />}</Suspense>;
+}
