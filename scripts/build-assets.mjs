@@ -27,7 +27,8 @@ for (const file of walk(src)) {
   })
     .render()
     .asPng();
-  const target = join(out, relative(src, file)).replace(/\.svg$/, '.png');
+  // "name.jpg.svg" keeps the name its page asks for; browsers read a picture by its content
+  const target = join(out, relative(src, file)).replace(/(\.jpg)?\.svg$/, (_, jpg) => jpg ?? '.png');
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, png);
   count++;

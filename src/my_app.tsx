@@ -2,7 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { rootNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
-import { PlaceholderPage } from './placeholder_page';
+import { AppStart } from './app_start/app_start';
+import { SplashPageView } from './splash_page/splash_page';
 import { OPEN_ELSEWHERE_NOTICE } from './platform/sqlite';
 import { ToastHost } from './utilxs/toast';
 
@@ -19,9 +20,12 @@ export interface MyAppProps {
 /** The first route: the splash on a normal start, else the consent page. */
 export function firstRoute(props: MyAppProps): { name: 'SplashPage' | 'AppStart'; build: () => React.ReactNode } {
   if (props.startLabel === null && props.isReady) {
-    return { name: 'SplashPage', build: () => <PlaceholderPage title="SplashPage" /> };
+    return { name: 'SplashPage', build: () => <SplashPageView isHot={false} /> };
   }
-  return { name: 'AppStart', build: () => <PlaceholderPage title="AppStart" /> };
+  return {
+    name: 'AppStart',
+    build: () => <AppStart startLabel={props.startLabel} isConnected={props.isConnected} isReady={props.isReady} />,
+  };
 }
 
 export function MyApp({ storageNotice }: { storageNotice?: string | null }) {

@@ -2,14 +2,21 @@ import type { AppNavigator } from '../../platform/navigator';
 
 type Opener = (context: AppNavigator) => void;
 
-let opener: Opener | null = null;
+/** The dialog's module loads on first use, so it stays out of the first screen's bundle. */
+const showLoginDialog: Opener = (context) => {
+  void import('../../utilxs/login_dialog')
+    .then((m) => m.showLoginDialog(context))
+    .catch((e) => console.error('login dialog unavailable', e));
+};
 
-/** The login dialog registers itself here; the shell opens it on "showLoginDialog". */
+let opener: Opener | null = showLoginDialog;
+
+/** Tests put their own opener here; the shell opens it on "showLoginDialog". */
 export function setLoginDialogOpener(next: Opener | null): void {
   opener = next;
 }
 
-/** Opens the login dialog over `context`; nothing happens before one is registered. */
+/** Opens the login dialog over `context`. */
 export function openLoginDialog(context: AppNavigator): void {
   opener?.(context);
 }

@@ -2,6 +2,7 @@
  * The Home tab: the header, the three large tiles, the grid of eleven tools and the
  * arrow that scrolls the grid. A tap on a tile runs its opening steps.
  */
+import { HomeAdSlots } from './ad_slots/home_ad_slots';
 import arrowDownward from '@material-symbols/svg-400/outlined/arrow_downward.svg?url';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
@@ -61,7 +62,7 @@ export const HomePage = observer(function HomePage() {
           <img src={assetImage('nav_name.png')} alt="Quadrim" style={{ width: dp(80), height: dp(25) }} />
         </div>
       </div>
-      {/* the advertising slot, 10 from either side, comes with the start-up screens */}
+      <HomeAdSlots goARDIs={() => void state.goARDIs()} goARHeight={() => void state.goARHeight()} />
       <div
         ref={state.gridScrollController.attach}
         data-testid="tool-grid"

@@ -97,28 +97,24 @@ export class GridScrollController {
 }
 
 export class HomePageState {
-  /** The native ad card: 0 show, 1 closed by the user, 2 failed to load. */
-  nativeAdState = 0;
   /** Bumped to rebuild the page. */
   version = 0;
   readonly gridScrollController = new GridScrollController();
   hotStartObserver: MyWidgetsBindingObserver | null = null;
-  readonly bannerImages = ['assets/images/banner6.png', 'assets/images/banner2.jpg', 'assets/images/banner3.jpg'] as const;
   /** A tile's steps are running: further taps wait for them to end. */
   private opening = false;
   private readonly cleanups: (() => void)[] = [];
 
   constructor(private readonly navigator: AppNavigator) {
-    makeObservable(this, { nativeAdState: observable, version: observable, rebuild: action, refreshRecently: action });
+    makeObservable(this, { version: observable, rebuild: action, refreshRecently: action });
   }
 
   rebuild(): void {
     this.version++;
   }
 
-  /** "refreshRecentlyState": a closed or failed native ad card is tried again. */
+  /** "refreshRecentlyState" rebuilds the page (the ad slots retry their card themselves). */
   refreshRecently(): void {
-    this.nativeAdState = 0;
     this.rebuild();
   }
 

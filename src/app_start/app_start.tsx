@@ -1,0 +1,179 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { Adtrellis } from '../adtrellis/adtrellis';
+import { nextMillisId } from '../common/ids';
+import { applyScreenProportion, dp, screenSize } from '../common/screen';
+import { Info } from '../database/info';
+import { provider } from '../database/info_db_provider';
+import { logicalScreenSize, pixelRatio } from '../platform/device';
+import type { AppNavigator } from '../platform/navigator';
+import { useRoute } from '../platform/navigator_host';
+import { getPackageInfo } from '../platform/package_info';
+import { replaceStack } from '../splash_page/replace_stack';
+import { SplashPageView } from '../splash_page/splash_page';
+import { assetImage } from '../utilxs/assets';
+import { PictureButton } from '../utilxs/buttons';
+import { cssColor } from '../utilxs/color';
+import { isConnectedAsync } from '../utilxs/connect';
+import { Toast } from '../utilxs/toast';
+import { NewWeb } from '../view/tabpage/detailedpage/homepage/hotnews/newsweb/new_web';
+import { MyPageState } from '../view/tabpage/page/my_page/my_page_state';
+import { AppStartState } from './app_start_state';
+import { consentLines } from './consent_text';
+
+const ACCENT = cssColor(0xff45a6ff);
+
+export interface AppStartProps {
+  startLabel: string | null;
+  isConnected: boolean;
+  isReady: boolean;
+}
+
+function openLegalPage(navigator: AppNavigator, url: string, title: string): void {
+  void navigator.push(() => <NewWeb url={url} title={title} flag={false} />, { name: 'NewWeb' });
+}
+
+async function initSystemParameter(): Promise<void> {
+  // the start-up file imports the app root, which imports this page: load it late
+  const { initSystemParameter: run } = await import('../main');
+  await run();
+}
+
+function Spinner() {
+  return (
+    <svg width={dp(24)} height={dp(24)} viewBox="0 0 24 24" role="progressbar" aria-label="请稍候">
+      <circle cx="12" cy="12" r="9" fill="none" stroke="#fff" strokeWidth="2.5" strokeDasharray="42 100" strokeLinecap="round">
+        <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="1s" repeatCount="indefinite" />
+      </circle>
+    </svg>
+  );
+}
+
+const at = (left: number, top: number, width: number, height: number): CSSProperties => ({
+  position: 'absolute',
+  left: dp(left),
+  top: dp(top),
+  width: dp(width),
+  height: dp(height),
+});
+
+const plainButton: CSSProperties = { border: 'none', background: 'none', padding: 0, font: 'inherit', cursor: 'pointer' };
+
+const ConsentDialog = observer(function ConsentDialog({ state, appName, onRefuse }: { state: AppStartState; appName: string; onRefuse: () => void }) {
+  const { navigator } = useRoute();
+  const text = (color: string): CSSProperties => ({ fontSize: dp(15), color });
+  const line = (side: 'left' | 'right'): CSSProperties => ({
+    ...at(0, 130, 130, 1),
+    left: side === 'left' ? dp(50) : undefined,
+    right: side === 'right' ? dp(50) : undefined,
+    background: `linear-gradient(to ${side === 'left' ? 'left' : 'right'}, #d8d8d8, rgba(216, 216, 216, 0))`,
+  });
+  return (
+    // one surface that swallows taps on its empty parts
+    <div role="dialog" aria-label="用户协议和隐私政策" style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 15, overflow: 'hidden' }}>
+      <div
+        style={{
+          ...at(0, -40, 360, 0),
+          height: (screenSize?.height ?? 0) + dp(40),
+          background: `#fff url("${assetImage('authorize_bg.png')}") center / 100% 100% no-repeat`,
+        }}
+      />
+      <div style={{ ...at(90, 80, 180, 40), display: 'flex', alignItems: 'center', justifyContent: 'center', color: ACCENT, fontSize: dp(18) }}>
+        欢迎使用{appName}
+      </div>
+      <div style={line('left')} />
+      <div style={line('right')} />
+      <div style={{ ...at(30, 150, 300, 320), overflowY: 'auto' }}>
+        <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+          <span style={text('#000')}>我们将通过</span>
+          <button
+            type="button"
+            style={{ ...plainButton, ...text(ACCENT) }}
+            onClick={() => openLegalPage(navigator, MyPageState.privacyPolicyUrl, MyPageState.privacyPolicyTitle)}
+          >
+            《隐私政策》
+          </button>
+          <span style={text('#000')}>和</span>
+          <button
+            type="button"
+            style={{ ...plainButton, ...text(ACCENT) }}
+            onClick={() => openLegalPage(navigator, MyPageState.userAgreementUrl, MyPageState.userAgreementTitle)}
+          >
+            《用户协议》
+          </button>
+        </div>
+        <p style={{ ...text('#000'), margin: 0, whiteSpace: 'pre-wrap' }}>{consentLines.map((l) => `${l}\n`).join('')}</p>
+      </div>
+      <div style={at(40, 490, 280, 58)}>
+        <PictureButton picture="blue_btn2.png" width={dp(280)} height={dp(58)} bottomPadding={dp(10)} onPress={() => void state.handleTap()}>
+          {state.isBusy ? <Spinner /> : <span style={{ color: '#fff', fontSize: dp(16) }}>同意并继续</span>}
+        </PictureButton>
+      </div>
+      <button type="button" onClick={onRefuse} style={{ ...plainButton, ...at(70, 540, 220, 45), color: cssColor(0xff999999), fontSize: dp(16) }}>
+        不同意并退出
+      </button>
+    </div>
+  );
+});
+
+/** What is left once the user refused: a page cannot end its own process. */
+function ClosedPage() {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: '#fff', color: cssColor(0xff999999) }}>
+      <p style={{ fontSize: 16, margin: 0 }}>应用已退出</p>
+      <p style={{ fontSize: 14 }}>您可以关闭此页面</p>
+    </div>
+  );
+}
+
+async function openConsentDialog(navigator: AppNavigator, state: AppStartState): Promise<void> {
+  const { appName } = await getPackageInfo();
+  // the dialog goes with the rest of the stack
+  const refuse = () => replaceStack(navigator, () => <ClosedPage />, { name: 'closed' });
+  void navigator.push(() => <ConsentDialog state={state} appName={appName} onRefuse={refuse} />, {
+    kind: 'dialog',
+    name: 'consent',
+    barrierDismissible: false,
+  });
+}
+
+/**
+ * The first-start consent page: the start picture, and a second later the consent
+ * dialog. Agreeing records the first start, runs the initialisation sequence and
+ * opens the splash; refusing leaves a plain closed page.
+ */
+export const AppStart = observer(function AppStart({ startLabel, isConnected, isReady }: AppStartProps) {
+  const { navigator } = useRoute();
+  const [state] = useState(() => {
+    const s: AppStartState = new AppStartState(startLabel, isConnected, isReady, {
+      openDialog: () => void openConsentDialog(navigator, s),
+      isConnected: isConnectedAsync,
+      toast: (text) => Toast.show(text),
+      requestIDFA: () => Adtrellis.requestIDFA,
+      recordFirstStart: () => {
+        const now = nextMillisId();
+        return provider.insertInfo(new Info(now, 'appFirstStart', String(now)));
+      },
+      initSystemParameter,
+      openSplash: () => replaceStack(navigator, () => <SplashPageView isHot={false} />, { name: 'SplashPage' }),
+    });
+    return s;
+  });
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  applyScreenProportion(logicalScreenSize(), pixelRatio());
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <img
+        src={assetImage('app_start.png')}
+        alt=""
+        draggable={false}
+        onClick={() => void openConsentDialog(navigator, state)}
+        style={{ position: 'absolute', top: dp(250), left: dp(80), right: dp(80), width: `calc(100% - ${dp(160)}px)`, height: dp(280), objectFit: 'scale-down' }}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,104 @@
+import { action, makeObservable, observable } from 'mobx';
+import { clock, delay } from '../platform/clock';
+
+/** What the consent page does outside itself, given by the page. */
+export interface AppStartHost {
+  openDialog(): void;
+  isConnected(): Promise<boolean>;
+  toast(text: string): void;
+  requestIDFA(): Promise<unknown>;
+  /** Writes the "appFirstStart" row; the new row id, 0 when the insert failed. */
+  recordFirstStart(): Promise<number>;
+  initSystemParameter(): Promise<void>;
+  /** Puts the cold splash in place of the whole stack. */
+  openSplash(): void;
+}
+
+const TICK_MS = 1_000;
+const BEFORE_SPLASH_MS = 800;
+
+/**
+ * The consent page's timers and agreement. The dialog opens on the first tick of its
+ * timer; the network check ticks only during the last moments before the splash.
+ */
+export class AppStartState {
+  dialogShown: boolean;
+  netCheckOn: boolean;
+  isBusy = false;
+  private timers: number[] = [];
+
+  constructor(
+    readonly startLabel: string | null,
+    readonly isConnected: boolean,
+    isReady: boolean,
+    private readonly host: AppStartHost,
+  ) {
+    this.dialogShown = isReady;
+    this.netCheckOn = isReady;
+    makeObservable(this, { isBusy: observable, handleTap: action });
+  }
+
+  start(): void {
+    this.timers.push(
+      clock.setInterval(() => this.guard('network tick', () => this.netTick()), TICK_MS),
+      clock.setInterval(() => this.guard('dialog tick', () => this.dialogTick()), TICK_MS),
+    );
+  }
+
+  dispose(): void {
+    this.timers.forEach((t) => clock.clearInterval(t));
+    this.timers = [];
+  }
+
+  /** The agreement: runs once however often the button is tapped. */
+  async handleTap(): Promise<void> {
+    if (this.isBusy) return;
+    this.isBusy = true;
+    await this.step('advertising-identifier request', () => this.host.requestIDFA());
+    const id = await this.step('first-start record', () => this.host.recordFirstStart());
+    console.debug(id ? '首启动记录成功' : '首启动记录失败');
+    // a failed sequence must not leave the button spinning: the splash and shell cope
+    await this.step('initialisation', () => this.host.initSystemParameter());
+    this.netCheckOn = true;
+    await delay(BEFORE_SPLASH_MS);
+    this.host.openSplash();
+  }
+
+  private dialogTick(): void {
+    if (this.dialogShown) return;
+    this.host.openDialog();
+    this.dialogShown = true;
+  }
+
+  private netTick(): void {
+    if (!this.netCheckOn) return;
+    this.host.isConnected().then(
+      (connected) => {
+        if (connected) {
+          this.netCheckOn = false;
+          this.host.toast('初次启动,请稍候');
+        } else {
+          this.host.toast('请开启手机移动网络');
+        }
+      },
+      (e) => console.error('consent: network check failed', e),
+    );
+  }
+
+  private guard(what: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      console.error(`consent: ${what} failed`, e);
+    }
+  }
+
+  private async step<T>(what: string, fn: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await fn();
+    } catch (e) {
+      console.error(`consent: ${what} failed`, e);
+      return undefined;
+    }
+  }
+}

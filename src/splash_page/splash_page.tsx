@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Adtrellis } from '../adtrellis/adtrellis';
+import { applyScreenProportion } from '../common/screen';
+import { provider } from '../database/info_db_provider';
+import { umengDeviceInfomap } from '../http/http_url_configuration';
+import { Logbeacon } from '../logbeacon/logbeacon';
+import { logicalScreenSize, pixelRatio } from '../platform/device';
+import type { AppNavigator } from '../platform/navigator';
+import { useRoute } from '../platform/navigator_host';
+import { assetImage } from '../utilxs/assets';
+import { MyWidgetsBindingObserver } from './hot_start_observer';
+import { replaceStack } from './replace_stack';
+import { SplashPage } from './splash_ids';
+import { SplashPageState } from './splash_state';
+
+/** The start picture and its size in picture pixels; the splash draws it at half that. */
+export const START_PICTURE = { name: 'app_start.png', width: 400, height: 560 };
+
+function openShell(navigator: AppNavigator): void {
+  // the shell and its tabs load behind the splash, keeping the first screen small
+  import('../view/tabpage/tab_bar_page').then(
+    ({ TabBarPage }) => replaceStack(navigator, () => <TabBarPage />, { name: 'TabBarPage' }),
+    (e) => console.error('splash: the shell did not load', e),
+  );
+}
+
+const fullScreen = { position: 'absolute', inset: 0 } as const;
+
+/**
+ * The splash: on a cold start it hands over to the tab shell, on a hot start it
+ * removes itself. With advertising off (always so in a browser, which has no ad SDK)
+ * it shows the start picture for 2 seconds.
+ */
+export const SplashPageView = observer(function SplashPageView({ isHot }: { isHot: boolean }) {
+  const { navigator, route } = useRoute();
+  const [state] = useState(
+    () =>
+      new SplashPageState(isHot, {
+        openShell: () => openShell(navigator),
+        closeSelf: () => navigator.removeRoute(route),
+        lookupHasPrivacy: () => provider.queryNameInfo('hasPrivacy'),
+        deviceFacts: () => umengDeviceInfomap,
+        sendEvent: (name, params) => Logbeacon.onEventV3(name, params),
+      }),
+  );
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  useEffect(() => state.afterBuild());
+
+  applyScreenProportion(logicalScreenSize(), pixelRatio());
+  if (state.showsAd) {
+    return (
+      <div style={fullScreen}>
+        {Adtrellis.splashAdView({
+          androidCodeId: SplashPage.TT_SPLASHID,
+          iosCodeId: SplashPage.TT_IOS_SPLASHID,
+          androidBottomAppId: SplashPage.TT_BOTTOMAPPID,
+          androidBottomUnitId: SplashPage.TT_BOTTOMSPLASHID,
+          iosBottomAppId: SplashPage.TT_IOS_BOTTOMAPPID,
+          iosBottomUnitId: SplashPage.TT_IOS_BOTTOMSPLASHID,
+          callback: state.callback,
+        })}
+      </div>
+    );
+  }
+  return (
+    <div style={{ ...fullScreen, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <img
+        src={assetImage(START_PICTURE.name)}
+        alt=""
+        draggable={false}
+        style={{ width: START_PICTURE.width / 2, height: START_PICTURE.height / 2, maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+      />
+    </div>
+  );
+});
+
+/** Pushes the hot-start splash over whatever is open. */
+export function pushHotSplash(navigator: AppNavigator): void {
+  void navigator.push(() => <SplashPageView isHot />, { name: 'SplashPage' });
+}
+
+/** The Home page's hot-start observer: `hotStartObserver(nav).register()` returns its unregister. */
+export function hotStartObserver(navigator: AppNavigator): MyWidgetsBindingObserver {
+  return new MyWidgetsBindingObserver(() => pushHotSplash(navigator));
+}
