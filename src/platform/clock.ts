@@ -111,31 +111,28 @@ export class FakeClock implements Clock {
   /** Moves time forward by `ms`, running every timer that falls due, in order. */
   advance(ms: number): void {
     const end = this.time + ms;
-    for (;;) {
-      const due = this.pending.filter((p) => p.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
-      if (!due) break;
-      this.time = due.at;
-      if (due.every) due.at += due.every;
-      else this.pending = this.pending.filter((p) => p !== due);
-      due.fn();
-    }
+    while (this.runNextDue(end));
     this.time = end;
   }
 
   /** Advances time and lets promise callbacks settle between the timers. */
   async advanceAsync(ms: number): Promise<void> {
     const end = this.time + ms;
-    for (;;) {
-      await flushMicrotasks();
-      const due = this.pending.filter((p) => p.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
-      if (!due) break;
-      this.time = due.at;
-      if (due.every) due.at += due.every;
-      else this.pending = this.pending.filter((p) => p !== due);
-      due.fn();
-    }
+    do await flushMicrotasks();
+    while (this.runNextDue(end));
     this.time = end;
     await flushMicrotasks();
+  }
+
+  /** Runs the earliest timer due by `end`; false when none is. */
+  private runNextDue(end: number): boolean {
+    const due = this.pending.filter((p) => p.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
+    if (!due) return false;
+    this.time = due.at;
+    if (due.every) due.at += due.every;
+    else this.pending = this.pending.filter((p) => p !== due);
+    due.fn();
+    return true;
   }
 }
 
