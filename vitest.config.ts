@@ -22,8 +22,9 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
-            // the local back-end peer; tests reach it through inject('backendPeer')
-            globalSetup: ['test-peer/global_setup.ts'],
+            // the local back-end peer (tests reach it through inject('backendPeer')), and
+            // the PDF font subset that the converter's exports embed
+            globalSetup: ['test-peer/global_setup.ts', 'scripts/build-font.mjs'],
             browser: {
               enabled: true,
               headless: true,

@@ -14,8 +14,11 @@ export interface SharedFile {
 export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
 export interface Share {
-  /** Hands the files over in one go; rejects only when neither sharing nor downloading works. */
-  shareFiles(files: readonly SharedFile[]): Promise<ShareOutcome>;
+  /**
+   * Hands the files over in one go, with `text` for the share target where given;
+   * rejects only when neither sharing nor downloading works.
+   */
+  shareFiles(files: readonly SharedFile[], text?: string): Promise<ShareOutcome>;
 }
 
 // the download has started long before this; revoking at once can cancel it in some browsers
@@ -34,11 +37,11 @@ function download(file: SharedFile): void {
 }
 
 export const browserShare: Share = {
-  async shareFiles(files) {
+  async shareFiles(files, text) {
     const shared = files.map((f) => new File([f.bytes as BlobPart], f.name, { type: f.type }));
     if (typeof navigator.share === 'function' && navigator.canShare?.({ files: shared })) {
       try {
-        await navigator.share({ files: shared });
+        await navigator.share(text === undefined ? { files: shared } : { files: shared, text });
         return 'shared';
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
@@ -55,11 +58,15 @@ export const browserShare: Share = {
 /** Records what would have been handed over; answers with `outcome`. */
 export class FakeShare implements Share {
   readonly handedOver: SharedFile[][] = [];
+  /** The text given with each hand-over, in the same order. */
+  readonly texts: (string | undefined)[] = [];
   outcome: ShareOutcome | Error = 'shared';
 
-  async shareFiles(files: readonly SharedFile[]): Promise<ShareOutcome> {
+  async shareFiles(files: readonly SharedFile[], text?: string): Promise<ShareOutcome> {
     if (this.outcome instanceof Error) throw this.outcome;
-    if (this.outcome !== 'cancelled') this.handedOver.push([...files]);
+    if (this.outcome === 'cancelled') return this.outcome;
+    this.handedOver.push([...files]);
+    this.texts.push(text);
     return this.outcome;
   }
 }

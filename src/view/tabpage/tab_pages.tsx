@@ -15,6 +15,6 @@ export const tabPages: LazyExoticComponent<ComponentType>[] = [
       default: m.MeasurementRecordList,
     })),
   ),
-  placeholder('换算'), // UnitsListPage
+  lazy(() => import('./detailedpage/homepage/units/units_list_page').then((m) => ({ default: m.UnitsListPage }))),
   placeholder('我的'), // MyPage(false)
 ];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalPlaceOptions, filterNumberInput, fmt, isDecimalPlaces, parseNumber, type DecimalPlaces } from './number_format';
+import { decimalPlaceOptions, filterNumberInput, filterTypedEdit, fmt, isDecimalPlaces, parseNumber, type DecimalPlaces } from './number_format';
 
 describe('fmt', () => {
   it.each<[number, DecimalPlaces, string]>([
@@ -89,6 +89,21 @@ describe('filterNumberInput', () => {
     ['Infinity', ''],
   ])('%j keeps %j', (typed, kept) => {
     expect(filterNumberInput(typed)).toBe(kept);
+  });
+});
+
+describe('filterTypedEdit', () => {
+  it.each([
+    ['typed digit', '1', '12', '12', 2],
+    ['typed letter between digits', '12', '1a2', '12', 1],
+    ['paste with junk into the middle', '19', '1 2,3 9', '1239', 3],
+    ['typed into a written Infinity', 'Infinity', 'Infinity5', 'Infinity5', 9],
+    ['deleted from NaN', 'NaN', 'Na', 'Na', 2],
+    ['replaced all with a paste', '-Infinity', '¥3.5', '3.5', 3],
+    ['repeated character typed', '11', '111', '111', 3],
+    ['emptied', '42', '', '', 0],
+  ])('%s', (_, previous, next, text, caret) => {
+    expect(filterTypedEdit(previous, next)).toEqual({ text, caret });
   });
 });
 

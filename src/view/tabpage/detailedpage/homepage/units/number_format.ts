@@ -46,3 +46,19 @@ export function parseNumber(text: string): number | null {
 export function filterNumberInput(text: string): string {
   return text.replace(/[^-0-9eE.]/g, '');
 }
+
+/**
+ * A field's text after the user's edit, with the filter applied to what the edit put
+ * in and nothing else: a text the page wrote ("Infinity", a restored value) stays as
+ * it is around the insertion. `caret` is where the insertion ends.
+ * @example filterTypedEdit('12', '1a2') → { text: '12', caret: 1 }; filterTypedEdit('Infinity', 'Infinity5').text === 'Infinity5'
+ */
+export function filterTypedEdit(previous: string, next: string): { text: string; caret: number } {
+  const shorter = Math.min(previous.length, next.length);
+  let start = 0;
+  while (start < shorter && previous[start] === next[start]) start++;
+  let end = 0;
+  while (end < shorter - start && previous[previous.length - 1 - end] === next[next.length - 1 - end]) end++;
+  const inserted = filterNumberInput(next.slice(start, next.length - end));
+  return { text: next.slice(0, start) + inserted + next.slice(next.length - end), caret: start + inserted.length };
+}

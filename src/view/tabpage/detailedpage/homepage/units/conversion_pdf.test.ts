@@ -1,0 +1,48 @@
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef } from 'pdf-lib';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { pdfCharacters, subsetPdfFont } from '../../../../../../scripts/build-font.mjs';
+import { pdfContent, pdfLayout, type ExportSource } from './conversion_export';
+import { buildConversionPdf } from './conversion_pdf';
+
+let font: Uint8Array;
+beforeAll(async () => {
+  font = await subsetPdfFont(await pdfCharacters());
+});
+
+const source = (over: Partial<ExportSource>): ExportSource => ({
+  type: 'length', leftText: '1', leftUnit: 'm', rightText: '0.001', rightUnit: 'km', places: 6, ...over,
+});
+
+/** The fonts a page uses, each with its name and whether its font file is in the document. */
+function pageFonts(doc: PDFDocument, pageIndex = 0): { name: string; embedded: boolean }[] {
+  const resources = doc.getPage(pageIndex).node.Resources()!;
+  const fonts = resources.lookup(PDFName.of('Font'), PDFDict);
+  return fonts.values().map((ref) => {
+    const font = doc.context.lookup(ref as PDFRef, PDFDict);
+    const descendant = font.lookup(PDFName.of('DescendantFonts'), PDFArray).lookup(0, PDFDict);
+    const descriptor = descendant.lookup(PDFName.of('FontDescriptor'), PDFDict);
+    const file = descriptor.lookup(PDFName.of('FontFile2'));
+    return { name: font.lookup(PDFName.of('BaseFont'))!.toString(), embedded: file instanceof PDFRawStream };
+  });
+}
+
+describe('buildConversionPdf', () => {
+  it.each([
+    ['人民币', source({ type: 'cny', leftUnit: 'yuan', rightUnit: 'jiao', rightText: '10' }), '单位换算 - 人民币'],
+    ['an unknown category', source({ type: 'work' }), '单位换算 - work'],
+  ])('writes %s on one A4 page in the embedded Noto Sans SC Light', async (_, from, heading) => {
+    const doc = await PDFDocument.load(await buildConversionPdf(pdfContent(from), font));
+    expect(doc.getPageCount()).toBe(1);
+    const { width, height } = doc.getPage(0).getSize();
+    expect([width, height]).toEqual([pdfLayout.pageWidth, pdfLayout.pageHeight]);
+    expect(doc.getTitle()).toBe(heading);
+    expect(pageFonts(doc)).toEqual([{ name: expect.stringMatching(/^\/NotoSansSC-Light-\d+$/), embedded: true }]);
+  });
+
+  it('goes on over a second page for the 26 rows of length, the font on both', async () => {
+    const doc = await PDFDocument.load(await buildConversionPdf(pdfContent(source({})), font));
+    expect(doc.getPageCount()).toBe(2);
+    expect(doc.getTitle()).toBe('单位换算 - 长度');
+    expect(pageFonts(doc, 1)).toEqual([{ name: expect.stringMatching(/^\/NotoSansSC-Light-\d+$/), embedded: true }]);
+  });
+});
