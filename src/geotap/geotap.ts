@@ -41,14 +41,11 @@ export function toLocationElement(event: LocationEvent): LocationElement {
   return new Position(event.latitude, event.longitude);
 }
 
-let last: LocationElement | undefined;
-const watch = new BroadcastStream<LocationElement>((sink) => {
-  last = undefined;
-  return locationService().watch((event) => {
-    last = toLocationElement(event);
-    sink.add(last);
-  });
-});
+// one watch serves every caller; it reports only changes, so joiners get the latest
+const watch = new BroadcastStream<LocationElement>(
+  (sink) => locationService().watch((event) => sink.add(toLocationElement(event))),
+  { replayLatest: true },
+);
 
 export class Geotap {
   /**
@@ -57,13 +54,6 @@ export class Geotap {
    * changes.
    */
   static getCurrentLocation(): Stream<LocationElement> {
-    return {
-      listen(onData, onError) {
-        const joining = watch.hasListener;
-        const subscription = watch.listen(onData, onError);
-        if (joining && last !== undefined) onData(last);
-        return subscription;
-      },
-    };
+    return watch;
   }
 }

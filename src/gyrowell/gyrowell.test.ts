@@ -33,6 +33,17 @@ describe('streams', () => {
     expect(got.errors).toHaveLength(2);
   });
 
+  test('a listener joining a running sensor starts from the latest sample; a restart forgets it', () => {
+    const first = collect(Gyrowell.accelerometer);
+    fake.emit('accelerometer', [0, 9.8, 0]);
+    const joiner = collect(Gyrowell.accelerometer);
+    expect(joiner.values.map(String)).toEqual(['[AccelerometerEvent (x: 0, y: 9.8, z: 0)]']);
+    expect(first.values).toHaveLength(1);
+    open.splice(0).forEach((s) => s.cancel());
+    const later = collect(Gyrowell.accelerometer);
+    expect(later.values).toEqual([]);
+  });
+
   test('each stream is made once and shared', () => {
     expect(Gyrowell.userAccelerometer).toBe(Gyrowell.userAccelerometer);
     const a = collect(Gyrowell.absoluteOrientation);

@@ -161,14 +161,19 @@ export class Gyrowell {
   private static stream<K extends MotionSensorKind>(kind: K): Stream<RecordOf<K>> {
     let stream = Gyrowell.streams.get(kind);
     if (!stream) {
-      stream = new BroadcastStream<unknown>((sink) => {
-        Gyrowell.sinks.set(kind, sink);
-        Gyrowell.refresh(kind);
-        return () => {
-          Gyrowell.sinks.delete(kind);
+      // browsers report a sensor only when its reading changes: a page that joins
+      // a running feed starts from the latest sample instead of waiting for a move
+      stream = new BroadcastStream<unknown>(
+        (sink) => {
+          Gyrowell.sinks.set(kind, sink);
           Gyrowell.refresh(kind);
-        };
-      });
+          return () => {
+            Gyrowell.sinks.delete(kind);
+            Gyrowell.refresh(kind);
+          };
+        },
+        { replayLatest: true },
+      );
       Gyrowell.streams.set(kind, stream);
     }
     return stream as Stream<RecordOf<K>>;

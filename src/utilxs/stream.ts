@@ -40,13 +40,23 @@ abstract class ListenerSet<T> implements Sink<T> {
 /**
  * A broadcast stream over a source that runs only while someone listens: `start`
  * is called with the first listener and the function it returns after the last
- * one cancels.
+ * one cancels. With `replayLatest`, a listener that joins a running source first
+ * gets the latest value, for sources that report only changes.
  */
 export class BroadcastStream<T> extends ListenerSet<T> implements Stream<T> {
   private stop: (() => void) | null = null;
+  private latest: { value: T } | null = null;
 
-  constructor(private readonly start: (sink: Sink<T>) => () => void) {
+  constructor(
+    private readonly start: (sink: Sink<T>) => () => void,
+    private readonly options: { replayLatest?: boolean } = {},
+  ) {
     super();
+  }
+
+  override add(value: T): void {
+    if (this.options.replayLatest) this.latest = { value };
+    super.add(value);
   }
 
   get hasListener(): boolean {
@@ -57,11 +67,13 @@ export class BroadcastStream<T> extends ListenerSet<T> implements Stream<T> {
     const listener: Listener<T> = { onData, onError };
     this.listeners.add(listener);
     if (this.listeners.size === 1 && !this.stop) this.stop = this.start(this);
+    else if (this.latest) onData(this.latest.value);
     return {
       cancel: () => {
         if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
         const stop = this.stop;
         this.stop = null;
+        this.latest = null;
         stop?.();
       },
     };
