@@ -1,0 +1,126 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { dp, proportion, screenSize } from '../../../../../common/screen';
+import { Logbeacon } from '../../../../../logbeacon/logbeacon';
+import { logicalScreenSize } from '../../../../../platform/device';
+import { rootNavigator } from '../../../../../platform/navigator';
+import { StatpulseEvent } from '../../../../../statpulse/statpulse_event';
+import { assetImage } from '../../../../../utilxs/assets';
+import { PictureButton } from '../../../../../utilxs/buttons';
+import { palette } from './palette';
+
+/** A box placed in design units inside its layer. */
+export function at(place: { left?: number; right?: number; top?: number; bottom?: number; width?: number; height?: number }): CSSProperties {
+  const style: CSSProperties = { position: 'absolute' };
+  for (const [key, value] of Object.entries(place)) {
+    if (value !== undefined) (style as Record<string, number>)[key] = dp(value);
+  }
+  return style;
+}
+
+/** Text centred in its box, at a design size. */
+export function centredText(size: number, color: string): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: dp(size),
+    color,
+    lineHeight: 1,
+    whiteSpace: 'pre',
+    margin: 0,
+  };
+}
+
+const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
+
+interface ToolHeaderProps {
+  title: string;
+  onBack: () => void;
+  onHelp: () => void;
+}
+
+/** The tool pages' blue band: title, back arrow and help icon, 360 × 90 in the layer. */
+export function ToolHeader({ title, onBack, onHelp }: ToolHeaderProps) {
+  return (
+    <>
+      <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
+      <h1 style={{ ...at({ left: 0, top: 49, width: 360, height: 30 }), ...centredText(18, palette.white), fontWeight: 400 }}>{title}</h1>
+      <button type="button" aria-label="返回" onClick={onBack} style={{ ...bare, ...at({ left: 0, top: 45, width: 40, height: 40 }) }}>
+        <img src={assetImage('return_icon.png')} alt="" style={{ width: dp(9.5), height: dp(16.5) }} />
+      </button>
+      <button type="button" aria-label="说明帮助" onClick={onHelp} style={{ ...bare, ...at({ right: 8, top: 47, width: 53, height: 35 }) }}>
+        <img src={assetImage('explain_icon.png')} alt="" style={{ width: dp(35), height: dp(35) }} />
+      </button>
+    </>
+  );
+}
+
+interface ReadingBoxProps {
+  style: CSSProperties;
+  /** Corner radius in design units. */
+  radius: number;
+  onTap?: () => void;
+  children?: ReactNode;
+}
+
+/** A pale blue box with rounded corners. */
+export function ReadingBox({ style, radius, onTap, children }: ReadingBoxProps) {
+  return (
+    <div onClick={onTap} style={{ ...style, background: palette.paleBlue, borderRadius: dp(radius), cursor: onTap ? 'pointer' : undefined }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Design height of a tool page's capture layer: the screen plus 40, the layer
+ * being shifted 40 up so that its header band runs under the status bar.
+ */
+export function layerHeight(): number {
+  return screenHeight() / proportion + 40;
+}
+
+/** The logical screen height, in CSS pixels. */
+export function screenHeight(): number {
+  return (screenSize ?? logicalScreenSize()).height;
+}
+
+/** The analytics and app-log event a tool page sends when it opens; neither is awaited. */
+export function sendOpenEvent(name: string): void {
+  Logbeacon.onEventV3(name, {});
+  StatpulseEvent.customEvent(name, {}).catch((e: unknown) => console.error(`analytics event ${name} failed`, e));
+}
+
+/** The tool pages' back arrow: closes the page on top of the root navigator. */
+export function backArrowTap(): void {
+  console.log('backArrowTap');
+  rootNavigator().pop();
+}
+
+/**
+ * Opens a tool page's card (help or hint). Unlike the template's opener, a tap
+ * beside the card does nothing: only its own button or the back gesture closes it.
+ */
+export function showToolCard(card: () => ReactNode, name = 'DialogContentHelpReading'): void {
+  void rootNavigator().push(card, { kind: 'dialog', name, barrierDismissible: false });
+}
+
+interface ToolButtonProps {
+  text: string;
+  onPress: () => void;
+  /** Where the button lies on the page (outside the capture area). */
+  place: Parameters<typeof at>[0];
+  width?: number;
+  height?: number;
+}
+
+/** A tool page's action button on the picture "blue_btn1@3x.png". */
+export function ToolButton({ text, onPress, place, width = 110, height = 58 }: ToolButtonProps) {
+  return (
+    <div style={at(place)}>
+      <PictureButton picture="blue_btn1@3x.png" width={dp(width)} height={dp(height)} bottomPadding={dp(10)} onPress={onPress}>
+        <span style={centredText(16, palette.white)}>{text}</span>
+      </PictureButton>
+    </div>
+  );
+}
