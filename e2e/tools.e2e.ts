@@ -56,9 +56,8 @@ test('the level reads a flat phone as 0.0° twice on the level picture and saves
   await openHome(page);
   await page.getByRole('button', { name: '水平仪' }).click();
   const level = tool(page, '水平仪');
-  // the sensor already runs for the Home feed and reports only changes: no sample yet
-  await expect(level.getByTestId('vertical')).toHaveText('45.0°');
-  await expect(level.getByTestId('horizontal')).toHaveText('46.5°');
+  // the page joins the Home feed's running sensor and starts from its latest sample
+  await expect(level.getByTestId('vertical')).not.toHaveText('45.0°');
   await sensors.xyz('accelerometer', 0, 0, 9.8);
   await expect(level.getByTestId('vertical')).toHaveText('0.0°');
   await expect(level.getByTestId('horizontal')).toHaveText('0.0°');
@@ -81,9 +80,8 @@ test('the compass reads injected orientations, freezes the hint and saves', asyn
   await openHome(page);
   await page.getByRole('button', { name: '指南针' }).click();
   const compass = tool(page, '指南针');
-  await expect(compass.getByTestId('strength')).toHaveText('');
+  // the page starts from the running sensors' latest samples
   await expect(compass.getByTestId('accuracy')).toHaveText('差(需校准)');
-  // the sensors report changes only: these are the page's first samples
   await sensors.xyz('accelerometer', 0, 0, 9.8);
   await sensors.xyz('magnetometer', 0, 27.48, -36.64);
   await sensors.quaternion('absolute-orientation', yaw(0));

@@ -196,7 +196,9 @@ test('the arrow moves the grid 100 further, and no further than its end', async 
   await arrow.click();
   clock.advance(350);
   expect(grid.scrollTop).toBeCloseTo(max, 0);
+  // at the end a tap starts no scroll (other timers, such as the banner's, may run)
+  const pending = clock.pendingCount;
   await arrow.click();
-  expect(clock.pendingCount).toBe(0);
+  expect(clock.pendingCount).toBe(pending);
   resetClock();
 });
