@@ -24,7 +24,7 @@ export default mergeConfig(
             include: ['src/**/*.browser.test.{ts,tsx}'],
             // the local back-end peer (tests reach it through inject('backendPeer')), and
             // the PDF font subset that the converter's exports embed
-            globalSetup: ['test-peer/global_setup.ts', 'scripts/build-font.mjs'],
+            globalSetup: ['test-peer/global_setup.ts', 'scripts/build-font.mjs', 'scripts/build-assets.mjs'],
             browser: {
               enabled: true,
               headless: true,

@@ -5,9 +5,11 @@
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const src = 'assets/svg';
-const out = 'public/assets/images';
+const root = fileURLToPath(new URL('..', import.meta.url));
+const src = join(root, 'assets/svg');
+const out = join(root, 'public/assets/images');
 
 function* walk(dir) {
   for (const name of readdirSync(dir)) {
@@ -17,20 +19,32 @@ function* walk(dir) {
   }
 }
 
-let count = 0;
-for (const file of walk(src)) {
-  const svg = readFileSync(file, 'utf8');
-  const scale = Number(/data-scale="([\d.]+)"/.exec(svg)?.[1] ?? 1);
-  const png = new Resvg(svg, {
-    fitTo: scale === 1 ? { mode: 'original' } : { mode: 'zoom', value: scale },
-    font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
-  })
-    .render()
-    .asPng();
-  // "name.jpg.svg" keeps the name its page asks for; browsers read a picture by its content
-  const target = join(out, relative(src, file)).replace(/(\.jpg)?\.svg$/, (_, jpg) => jpg ?? '.png');
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, png);
-  count++;
+export function buildAssets() {
+  let count = 0;
+  for (const file of walk(src)) {
+    const svg = readFileSync(file, 'utf8');
+    const scale = Number(/data-scale="([\d.]+)"/.exec(svg)?.[1] ?? 1);
+    const png = new Resvg(svg, {
+      fitTo: scale === 1 ? { mode: 'original' } : { mode: 'zoom', value: scale },
+      font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
+    })
+      .render()
+      .asPng();
+    // "banner2.jpg.svg" keeps the name the pages ask for; browsers decode by content
+    const name = relative(src, file).replace(/\.svg$/, '');
+    const target = join(out, /\.(png|jpg)$/.test(name) ? name : `${name}.png`);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, png);
+    count++;
+  }
+  return count;
 }
-console.log(`assets: ${count} pictures rendered to ${out}`);
+
+/** Vitest global set-up: browser tests load the pictures the pages name. */
+export function setup() {
+  buildAssets();
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  console.log(`assets: ${buildAssets()} pictures rendered to public/assets/images`);
+}
