@@ -8,8 +8,11 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const src = join(root, 'assets/svg');
-const out = join(root, 'public/assets/images');
+// source folder → the folder under public/ that the pages name
+const folders = [
+  [join(root, 'assets/svg'), join(root, 'public/assets/images')],
+  [join(root, 'assets/feed'), join(root, 'public/assets/feed')],
+];
 
 function* walk(dir) {
   for (const name of readdirSync(dir)) {
@@ -21,7 +24,7 @@ function* walk(dir) {
 
 export function buildAssets() {
   let count = 0;
-  for (const file of walk(src)) {
+  for (const [src, out] of folders) for (const file of walk(src)) {
     const svg = readFileSync(file, 'utf8');
     const scale = Number(/data-scale="([\d.]+)"/.exec(svg)?.[1] ?? 1);
     const png = new Resvg(svg, {
@@ -46,5 +49,5 @@ export function setup() {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  console.log(`assets: ${buildAssets()} pictures rendered to public/assets/images`);
+  console.log(`assets: ${buildAssets()} pictures rendered under public/assets`);
 }

@@ -1,6 +1,9 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dp } from '../../common/screen';
+import { useFakePreferences as installFakePreferences } from '../../platform/preferences';
+import { createMeasureStore } from '../../store/measure_store';
+import { setSharedPreferences } from '../../utilxs/local_storage';
 import { mountApp, type AppFixture } from '../../utilxs/test_support/app_fixture';
 import { openTabBarPage, TabBarPageState } from './tab_bar_page';
 
@@ -11,11 +14,14 @@ const page = (title: string) => document.querySelector<HTMLElement>(`[data-tab="
 
 beforeEach(async () => {
   TabBarPageState.PageCurrentIndex = 0;
+  // the My tab reads the signed-in user from the store
+  setSharedPreferences(installFakePreferences());
+  createMeasureStore();
   app = mountApp();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   act(() => openTabBarPage(app.navigator));
-  // the tab pages are their own chunks
-  await vi.waitFor(() => expect(page('我的').textContent).toBe('我的'));
+  // the tab pages are their own chunks, loaded on the first build
+  await vi.waitFor(() => expect(page('我的').textContent).toContain('个人中心'), { timeout: 10_000 });
 });
 
 afterEach(() => {

@@ -1,13 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-/**
- * The four tab pages, each loaded as its own chunk so the tools stay out of the
- * first bundle. A tab whose page is not built yet shows a plain page with its
- * title; its owner replaces the loader with the page's module.
- */
-const placeholder = (title: string) =>
-  lazy(() => import('../../placeholder_page').then((m) => ({ default: () => <m.PlaceholderPage title={title} /> })));
-
+/** The four tab pages, each loaded as its own chunk so the tools stay out of the first bundle. */
 export const tabPages: LazyExoticComponent<ComponentType>[] = [
   lazy(() => import('./page/home_page/home_page').then((m) => ({ default: m.HomePage }))),
   lazy(() =>
@@ -16,5 +9,5 @@ export const tabPages: LazyExoticComponent<ComponentType>[] = [
     })),
   ),
   lazy(() => import('./detailedpage/homepage/units/units_list_page').then((m) => ({ default: m.UnitsListPage }))),
-  placeholder('我的'), // MyPage(false)
+  lazy(() => import('./page/my_page/my_page').then((m) => ({ default: m.MyPage }))),
 ];
