@@ -17,7 +17,10 @@ export interface ToolPageArgs {
 const toolPages: Partial<Record<ToolId, ComponentType<ToolPageArgs>>> = {
   gradienter: lazy(() => import('../../detailedpage/homepage/gradienter/gradienter').then((m) => ({ default: m.Gradienter }))),
   compass: lazy(() => import('../../detailedpage/homepage/compass/compass').then((m) => ({ default: m.Compass }))),
+  detector: lazy(() => import('../../detailedpage/homepage/metal/metal_page').then((m) => ({ default: m.MetalPage }))),
+  plumbLine: lazy(() => import('../../detailedpage/homepage/plumb_line/plumb_line').then((m) => ({ default: m.PlumbLine }))),
   acceleration: lazy(() => import('../../detailedpage/homepage/speed/speed').then((m) => ({ default: m.Speed }))),
+  flashlight: lazy(() => import('../../detailedpage/homepage/flashlight/flashlight').then((m) => ({ default: m.Flashlight }))),
 };
 
 const PlaceholderPage = lazy(() => import('../../../../placeholder_page').then((m) => ({ default: m.PlaceholderPage })));
