@@ -1,0 +1,73 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { appValues } from './common/app_values';
+import { Info } from './database/info';
+import { provider } from './database/info_db_provider';
+import { freshInstallation, restartApp } from './database/test_support/app_database';
+import { FakeClock, resetClock, useClock } from './platform/clock';
+import { FakeConnectivity, useConnectivity } from './platform/connectivity';
+import { fakeReply, FakeHttpTransport, fetchTransport, useHttpTransport } from './platform/http';
+import { useFakePreferences } from './platform/preferences';
+import { main, setRenderer } from './main';
+import type { MyAppProps } from './my_app';
+import { measureStore } from './store/measure_store';
+
+let clock: FakeClock;
+const network = new FakeConnectivity();
+
+beforeAll(freshInstallation);
+beforeEach(async () => {
+  for (const info of await provider.getAllInfo()) await provider.deleteInfo(info.id!);
+  useFakePreferences();
+  useConnectivity(network);
+  useClock((clock = new FakeClock()));
+  // the back end is not what these tests are about: every request is turned away
+  useHttpTransport(new FakeHttpTransport(() => fakeReply(503, {})));
+});
+afterEach(() => {
+  resetClock();
+  useHttpTransport(fetchTransport);
+});
+afterAll(restartApp);
+
+/** Runs the entry point and yields what it hands the app root. */
+async function start(firstStart: string | null, connected: boolean): Promise<MyAppProps> {
+  if (firstStart !== null) {
+    await provider.insertInfo(new Info(1, 'appFirstStart', firstStart));
+    expect((await provider.queryNameInfo('appFirstStart'))?.desc).toBe(firstStart);
+  }
+  network.connected = connected;
+  let rendered: MyAppProps | undefined;
+  setRenderer((props) => (rendered = props));
+  await main();
+  // a normal start waits 800 ms after the initialisation before the root is made
+  return vi.waitFor(
+    async () => {
+      await clock.advanceAsync(100);
+      expect(rendered).toBeDefined();
+      return rendered!;
+    },
+    { timeout: 5_000, interval: 10 },
+  );
+}
+
+// main() runs the initialisation at most once per process, so only the last case runs it
+test.each([
+  ['no first-start row', null, true, '首次打开'],
+  ['a first-start row with an empty value', '', true, '首次打开'],
+  ['an empty value without a connection', '', false, '首次打开'],
+  ['a first-start row without a connection', '1766318400000', false, '无网络'],
+] as const)('%s: the consent page, without the initialisation', async (_, firstStart, connected, startLabel) => {
+  const props = await start(firstStart, connected);
+  expect(props).toMatchObject({ startLabel, isConnected: connected, isReady: false });
+  expect(appValues.isExist).toBe(firstStart === '1766318400000');
+  // the store is made by the initialisation
+  expect(measureStore).toBeUndefined();
+});
+
+test('a first-start row with a connection: the initialisation runs and the app opens ready', async () => {
+  const props = await start('1766318400000', true);
+  expect(props).toMatchObject({ startLabel: null, isConnected: true, isReady: true, openElsewhere: false });
+  expect(appValues.isExist).toBe(true);
+  expect(appValues.openAppBoo).toBe(true);
+  expect(measureStore).toBeDefined();
+});
