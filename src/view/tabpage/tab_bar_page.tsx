@@ -13,6 +13,7 @@ import { Logbeacon } from '../../logbeacon/logbeacon';
 import { StatpulseEvent } from '../../statpulse/statpulse_event';
 import { assetImage } from '../../utilxs/assets';
 import { cssColor } from '../../utilxs/color';
+import { SymbolIcon } from '../../utilxs/symbol_icon';
 import { bus, BusEvents } from '../../utilxs/event_bus';
 import { openLoginDialog } from './login_dialog_opener';
 import { ONLINE_TICK_MS, onlineTickEvents } from './online_time';
@@ -92,11 +93,6 @@ const SELECTED = cssColor(0xff45a6ff);
 const UNSELECTED = cssColor(0xff9e9e9e);
 const ICON_DARK = cssColor(0xff444444);
 
-function SymbolIcon({ url, size, color }: { url: string; size: number; color: string }) {
-  const mask = `url("${url}") center / contain no-repeat`;
-  return <span aria-hidden style={{ display: 'block', width: size, height: size, background: color, mask, WebkitMask: mask }} />;
-}
-
 function PictureIcon({ name, size }: { name: string; size: number }) {
   return <img alt="" src={assetImage(name)} style={{ display: 'block', width: size, height: size }} />;
 }
@@ -105,14 +101,14 @@ function tabIcon(index: number, selected: boolean): ReactNode {
   switch (index) {
     case 0:
       return selected ? (
-        <SymbolIcon url={waterDamageRounded} size={dp(34)} color={SELECTED} />
+        <SymbolIcon src={waterDamageRounded} size={dp(34)} color={SELECTED} />
       ) : (
-        <SymbolIcon url={waterDamageOutlined} size={dp(30)} color={ICON_DARK} />
+        <SymbolIcon src={waterDamageOutlined} size={dp(30)} color={ICON_DARK} />
       );
     case 1:
       return selected ? <PictureIcon name="exam_icon_sel.png" size={dp(26)} /> : <PictureIcon name="exam_icon_sel_black.png" size={dp(23)} />;
     case 2:
-      return <SymbolIcon url={wifiProtectedSetupOutlined} size={dp(selected ? 34 : 30)} color={selected ? SELECTED : ICON_DARK} />;
+      return <SymbolIcon src={wifiProtectedSetupOutlined} size={dp(selected ? 34 : 30)} color={selected ? SELECTED : ICON_DARK} />;
     default:
       return selected ? <PictureIcon name="my_icon_sel.png" size={dp(28)} /> : <PictureIcon name="my_icon.png" size={dp(23)} />;
   }

@@ -2,22 +2,13 @@ import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import type { CSSProperties, ReactNode } from 'react';
 import { dp } from '../../../../../common/screen';
 import { cssColor } from '../../../../../utilxs/color';
+import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 
 export const ACCENT = cssColor(0xff45a6ff);
 export const TEXT = cssColor(0xff333333);
 export const GREY = cssColor(0xff999999);
 export const DIVIDER = cssColor(0xffe0e0e0);
 
-/** A Material symbol painted in `color` (the SVG serves as a mask). */
-export function SymbolIcon({ src, size, color }: { src: string; size: number; color: string }) {
-  const mask = `url("${src}") center / contain no-repeat`;
-  return (
-    <span
-      aria-hidden
-      style={{ display: 'inline-block', flex: 'none', width: size, height: size, backgroundColor: color, mask, WebkitMask: mask }}
-    />
-  );
-}
 
 interface IconButtonProps {
   icon: string;

@@ -22,7 +22,8 @@ import { dp } from '../../../../../common/screen';
 import { assetImage } from '../../../../../utilxs/assets';
 import { cssColor } from '../../../../../utilxs/color';
 import { TabBarPageState } from '../../../tab_bar_page';
-import { ACCENT, SymbolIcon } from './converter_widgets';
+import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
+import { ACCENT } from './converter_widgets';
 import { UnitConverterPage } from './unit_converter_page';
 import { conversionCards, type ConversionCard } from './units_list_cards';
 

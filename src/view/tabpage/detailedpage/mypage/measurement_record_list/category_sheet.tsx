@@ -2,7 +2,7 @@ import checkIcon from '@material-symbols/svg-400/rounded/check.svg';
 import type { AppNavigator } from '../../../../../platform/navigator';
 import { useRoute } from '../../../../../platform/navigator_host';
 import type { RecordCategory } from './picture_record';
-import { SymbolIcon } from './record_widgets';
+import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 
 function CategorySheet({ categories, current }: { categories: readonly RecordCategory[]; current: RecordCategory }) {
   const { navigator, route } = useRoute();

@@ -19,7 +19,8 @@ import { noData } from './no_data';
 import type { PictureRecord } from './picture_record';
 import { gridColumns } from './record_grid';
 import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './record_range';
-import { ACCENT, SymbolIcon, TickBox } from './record_widgets';
+import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
+import { ACCENT, TickBox } from './record_widgets';
 
 const GREY = cssColor(0xff999999);
 

@@ -1,27 +1,10 @@
 import type { CSSProperties } from 'react';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg';
 import { cssColor } from '../../../../../utilxs/color';
+import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 
 export const ACCENT = cssColor(0xff45a6ff);
 
-/** A Material symbol painted in `color` (the SVG serves as a mask). */
-export function SymbolIcon({ src, size, color, style }: { src: string; size: number; color: string; style?: CSSProperties }) {
-  return (
-    <span
-      aria-hidden
-      style={{
-        display: 'inline-block',
-        flex: 'none',
-        width: size,
-        height: size,
-        backgroundColor: color,
-        mask: `url("${src}") center / contain no-repeat`,
-        WebkitMask: `url("${src}") center / contain no-repeat`,
-        ...style,
-      }}
-    />
-  );
-}
 
 /** The accent tick box: outlined 2 wide, filled with a white tick when ticked. */
 export function TickBox({

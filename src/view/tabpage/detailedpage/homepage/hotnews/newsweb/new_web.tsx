@@ -9,15 +9,11 @@ import { useRoute } from '../../../../../../platform/navigator_host';
 import { urlLauncher } from '../../../../../../platform/url_launcher';
 import { appOrigin, webViewHistory } from '../../../../../../platform/web_view';
 import { cssColor } from '../../../../../../utilxs/color';
+import { SymbolIcon } from '../../../../../../utilxs/symbol_icon';
 import { NewWebState } from './new_web_state';
 
 const TEXT = cssColor(0xff333333);
 const APP_BAR_HEIGHT = 56;
-
-function Symbol({ src, size, color }: { src: string; size: number; color: string }) {
-  const mask = `url("${src}") center / contain no-repeat`;
-  return <span aria-hidden style={{ display: 'block', width: size, height: size, backgroundColor: color, mask, WebkitMask: mask }} />;
-}
 
 function IconButton({ icon, label, enabled, onPress }: { icon: string; label: string; enabled: boolean; onPress: () => void }) {
   return (
@@ -28,7 +24,7 @@ function IconButton({ icon, label, enabled, onPress }: { icon: string; label: st
       onClick={onPress}
       style={{ border: 'none', background: 'none', padding: 0, cursor: enabled ? 'pointer' : 'default', height: '100%' }}
     >
-      <Symbol src={icon} size={dp(24)} color={enabled ? TEXT : cssColor(0xffbdbdbd)} />
+      <SymbolIcon src={icon} size={dp(24)} color={enabled ? TEXT : cssColor(0xffbdbdbd)} />
     </button>
   );
 }
@@ -73,7 +69,7 @@ export const NewWeb = observer(function NewWeb({ url, title }: { url: string; ti
           onClick={() => navigator.removeRoute(route, '刷新')}
           style={{ position: 'absolute', left: 0, top: 0, width: APP_BAR_HEIGHT, height: '100%', border: 'none', background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <Symbol src={arrowBackIcon} size={24} color={TEXT} />
+          <SymbolIcon src={arrowBackIcon} size={24} color={TEXT} />
         </button>
         <div style={{ position: 'absolute', left: APP_BAR_HEIGHT, right: 16, top: 0, bottom: 0 }}>
           {/* a little left of the centre, as Align(-0.24, 0) places it */}
