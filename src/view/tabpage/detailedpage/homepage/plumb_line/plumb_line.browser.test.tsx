@@ -1,0 +1,322 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act } from 'react';
+import { OptiframeController } from '../../../../../camera_bloc/optiframe_controller';
+import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
+import { appValues } from '../../../../../common/app_values';
+import { provider } from '../../../../../database/info_db_provider';
+import { CameraException, FakeCameraPlatform, resetCameraPlatform, useCameraPlatform } from '../../../../../platform/camera';
+import { files } from '../../../../../platform/files';
+import { browserLifecycle, FakeLifecycle, useLifecycle } from '../../../../../platform/lifecycle';
+import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
+import { PlumbLine } from './plumb_line';
+import { PlumbLineBuildWidgetState, captureFolder } from './plumb_line_build_widget_state';
+import { PlumbLineState } from './plumb_line_state';
+
+let world: ToolWorld;
+let page: HTMLElement;
+let lifecycle: FakeLifecycle;
+/** The settings writes of closed pages, which must end before the next test's fresh database. */
+let settingsWrites: Promise<void>[];
+
+const find = (id: string) => page.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const deviation = () => find('deviation')?.textContent;
+const title = () => page.querySelector('h1')?.textContent;
+const captured = () => files().list(captureFolder());
+/** A phone turned counter-clockwise by `degrees` in the plane of its screen; one painted frame. */
+async function hold(degrees: number) {
+  const rad = (degrees * Math.PI) / 180;
+  world.emit('accelerometer', [9.8 * Math.sin(rad), 9.8 * Math.cos(rad), 0]);
+  await world.pass(16);
+}
+
+beforeEach(async () => {
+  world = await toolWorld();
+  useLifecycle((lifecycle = new FakeLifecycle()));
+  PlumbLineBuildWidgetState.cameraSel = false;
+  PlumbLineBuildWidgetState.showVerticalAdjust = 0;
+  PlumbLineBuildWidgetState.open = false;
+  for (const name of await captured()) await files().remove(`${captureFolder()}/${name}`);
+  settingsWrites = [];
+  const saveDeal = PlumbLineBuildWidgetState.prototype.saveDeal;
+  vi.spyOn(PlumbLineBuildWidgetState.prototype, 'saveDeal').mockImplementation(function (this: PlumbLineBuildWidgetState) {
+    const write = saveDeal.call(this);
+    settingsWrites.push(write);
+    return write;
+  });
+});
+afterEach(async () => {
+  appValues.showAllRC = 0;
+  await world.end();
+  await Promise.allSettled(settingsWrites);
+  useLifecycle(browserLifecycle);
+  resetCameraPlatform();
+});
+
+function openPlumbLine() {
+  page = world.open(() => <PlumbLine />, 'plumbLine');
+}
+
+/** Waits until the page shows the live picture of the camera, and yields its video. */
+async function live(): Promise<HTMLVideoElement> {
+  await vi.waitFor(async () => {
+    await world.pass(100);
+    const video = page.querySelector('video');
+    expect(video && video.videoWidth > 0 && !video.paused).toBe(true);
+  });
+  return page.querySelector('video')!;
+}
+
+describe('over the live camera', () => {
+  test('opens on the camera with its events; the readings follow the turned phone once in six reports', async () => {
+    appValues.showAllRC = 1;
+    openPlumbLine();
+    expect(world.analytics).toEqual(['logbeacon:plumbLine', 'statpulse:plumbLine']);
+    expect(world.bus.events).toEqual(['loadAd']);
+    const video = await live();
+    // the test pattern, scaled up to the resolution the page asks for
+    expect([video.videoWidth, video.videoHeight]).toEqual([3840, 2160]);
+    expect(deviation()).toBe('0°');
+
+    // the painter's first frame reports the line as it starts (90°), then the upright phone 180°
+    for (let i = 0; i < 5; i++) await hold(0);
+    expect(deviation()).toBe('-18°');
+    for (let i = 0; i < 6; i++) await hold(0);
+    expect([deviation(), find('level-line')?.dataset.turn]).toEqual(['0°', '360']);
+    for (let i = 0; i < 6; i++) await hold(30);
+    expect([deviation(), find('level-line')?.style.transform]).toEqual(['-30°', 'translate(-50%, -50%) rotate(-330deg)']);
+  });
+
+  test('zoom steps from 1 to 10 with a toast each, and says nothing at either end', async () => {
+    openPlumbLine();
+    await live();
+    tap(button(page, '缩小'));
+    for (let i = 0; i < 10; i++) tap(button(page, '放大'));
+    tap(button(page, '缩小'));
+    expect(world.toasts).toEqual(['2.0 x', '3.0 x', '4.0 x', '5.0 x', '6.0 x', '7.0 x', '8.0 x', '9.0 x', '10.0 x', '9.0 x']);
+  });
+
+  test('the torch button keeps its state between openings; turning off a camera without torch says so', async () => {
+    openPlumbLine();
+    await live();
+    tap(button(page, '打开闪光灯'));
+    tap(button(page, '返回'));
+    await world.pass(0);
+    openPlumbLine();
+    await live();
+    tap(button(page, '关闭闪光灯'));
+    await world.pass(0);
+    expect(world.toasts).toEqual(['关闭闪光灯失败']);
+    expect(button(page, '打开闪光灯')).toBeTruthy();
+  });
+
+  test('the camera switch alternates the sides and opens a new session', async () => {
+    openPlumbLine();
+    const first = (await live()).srcObject as MediaStream;
+    tap(button(page, '切换摄像头'));
+    expect(PlumbLineState.bloc?.cameraSide).toBe(CameraSide.front);
+    await vi.waitFor(async () => {
+      await world.pass(100);
+      expect(first.getVideoTracks()[0].readyState).toBe('ended');
+    });
+    await live();
+    tap(button(page, '切换摄像头'));
+    expect(PlumbLineState.bloc?.cameraSide).toBe(CameraSide.back);
+  });
+
+  test('in the background the camera is released; back in front the first camera opens again', async () => {
+    openPlumbLine();
+    const track = ((await live()).srcObject as MediaStream).getVideoTracks()[0];
+    act(() => lifecycle.emit('paused'));
+    expect(page.querySelector('video')).toBeNull();
+    expect(track.readyState).toBe('ended');
+    act(() => lifecycle.emit('resumed'));
+    const again = ((await live()).srcObject as MediaStream).getVideoTracks()[0];
+    expect(again).not.toBe(track);
+    expect(OptiframeController.controller?.stream?.getVideoTracks()[0]).toBe(again);
+  });
+
+  test('a layer initialised again after its dispose (a remount in development builds) reads the phone again', () => {
+    const layer = new PlumbLineBuildWidgetState();
+    layer.initState();
+    layer.dispose();
+    layer.initState();
+    world.emit('accelerometer', [0, 9.8, 0]);
+    expect(layer.line.p1.x).toBeCloseTo(-98, 9);
+    for (let i = 0; i < 6; i++) layer._valueChanged(190);
+    expect(layer.offsetAngle).toBe(10);
+    layer.dispose();
+  });
+
+  test('a stored camera choice of "1" covers the live picture in black', async () => {
+    PlumbLineBuildWidgetState.cameraSel = true;
+    openPlumbLine();
+    expect(find('cover')).not.toBeNull();
+  });
+});
+
+describe('lock and capture', () => {
+  test('the lock freezes a photo that the arrows shift; unlocking deletes it', async () => {
+    openPlumbLine();
+    await live();
+    tap(button(page, '锁定'));
+    expect(find('cover')).not.toBeNull();
+    expect(() => button(page, '放大')).toThrow();
+    await expect.poll(() => find('locked-picture')?.querySelector('img')).toBeTruthy();
+    const [photo] = await captured();
+    expect(photo).toMatch(/^\d+1\.jpg$/);
+    // a 780-high layer leaves 150 beside the 630-high photo: centred at first
+    expect(find('locked-picture')?.style.top).toBe('75px');
+    tap(button(page, '下移'));
+    tap(button(page, '下移'));
+    expect(PlumbLineBuildWidgetState.showVerticalAdjust).toBeCloseTo(0.02, 12);
+    expect(parseFloat(find('locked-picture')!.style.top)).toBeCloseTo(78, 6);
+    tap(button(page, '解锁'));
+    expect(find('locked-picture')).toBeNull();
+    await expect.poll(captured).toEqual([]);
+    expect(button(page, '放大')).toBeTruthy();
+  });
+
+  test('the shutter shows photo and overlay for confirmation; "保存" adds a 铅垂线 picture and empties the capture folder', async () => {
+    openPlumbLine();
+    await live();
+    for (let i = 0; i < 12; i++) await hold(0);
+    tap(button(page, '拍照'));
+    expect(title()).toBe('铅垂线-截图调整确认');
+    await expect.poll(() => find('composite')?.querySelectorAll('img').length, { timeout: 10_000 }).toBe(2);
+    expect((await captured()).map((n) => n.slice(-5))).toEqual(['0.png', '1.jpg']);
+
+    tap(button(page, '保存'));
+    await expect.poll(async () => (await pictureRecords('铅垂线')).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => title()).toBe('铅垂线');
+    expect(world.toasts).toEqual(['图片保存中....', '保存成功,查看图片请到首页-记录查看']);
+    expect(world.bus.events).toEqual(['loadRecord', 'loadAd']);
+    expect(find('composite')).toBeNull();
+    await expect.poll(captured).toEqual([]);
+
+    const [record] = await pictureRecords('铅垂线');
+    expect(JSON.parse(record.desc)).toMatchObject({ name: '铅垂线1' });
+    const picture = await savedPicture(record.desc);
+    // the layer, 360 × 780, at three pixels per CSS pixel
+    expect([picture.width, picture.height]).toEqual([1080, 2340]);
+    // black above the 16:9 photo, which is fitted from 288.75 to 491.25; the red cross in the middle
+    expect(pixelAt(picture, 20, 150)).toEqual([0, 0, 0, 255]);
+    expect(pixelAt(picture, 100, 390)).toEqual([255, 0, 0, 255]);
+    expect(pixelAt(picture, 20, 300)).not.toEqual([0, 0, 0, 255]);
+  });
+
+  test('a double tap zooms the photo about the centre after the first one reset it; the tap hides the top bar', async () => {
+    openPlumbLine();
+    await live();
+    tap(button(page, '拍照'));
+    await expect.poll(() => find('composite')?.querySelectorAll('img').length, { timeout: 10_000 }).toBe(2);
+    const area = find('photo-area')!;
+    const touch = (type: string) => area.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: 100, clientY: 300 }));
+    const tapArea = async () => {
+      act(() => void (touch('pointerdown'), touch('pointerup')));
+      await world.pass(50);
+    };
+    await tapArea();
+    await tapArea();
+    await tapArea();
+    await tapArea();
+    await world.pass(300);
+    const moved = area.firstElementChild as HTMLElement;
+    expect(moved.style.transform).toBe('translate(-180px, -390px) scale(2)');
+    expect(() => button(page, '说明帮助')).toThrow();
+  });
+
+  test('a long press cancels: back to live, the lock kept, the folder emptied', async () => {
+    openPlumbLine();
+    await live();
+    tap(button(page, '锁定'));
+    tap(button(page, '拍照'));
+    await expect.poll(() => find('composite')?.querySelectorAll('img').length, { timeout: 10_000 }).toBe(2);
+    const shutter = button(page, '保存');
+    act(() => void shutter.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+    await world.pass(500);
+    act(() => void (shutter.dispatchEvent(new PointerEvent('pointerup', { bubbles: true })), shutter.click()));
+    expect(title()).toBe('铅垂线');
+    expect(find('composite')).toBeNull();
+    expect(find('cover')).not.toBeNull();
+    await expect.poll(captured).toEqual([]);
+    expect(world.toasts).toEqual([]);
+  });
+});
+
+describe('camera failures', () => {
+  test('a camera list that fails shows its message; the overlay keeps working', async () => {
+    const cameras = new FakeCameraPlatform();
+    cameras.availableCameras = () => Promise.reject(new CameraException('CameraAccessDenied', '无法访问摄像头'));
+    useCameraPlatform(cameras);
+    openPlumbLine();
+    await world.pass(0);
+    expect(page.querySelector('[role="alert"]')?.textContent).toBe('无法访问摄像头');
+    tap(button(page, '放大'));
+    expect(world.toasts).toEqual(['2.0 x']);
+  });
+
+  test('a photo that fails leaves no composite: "保存" saves nothing and stays, a long press brings back the live view', async () => {
+    const cameras = new FakeCameraPlatform();
+    useCameraPlatform(cameras);
+    openPlumbLine();
+    await world.pass(900);
+    const [camera] = cameras.controllers;
+    camera.fail(new CameraException('CameraNotReadable', '摄像头被占用'));
+    camera.takePicture = () => Promise.reject(new CameraException('CameraNotInitialized'));
+    await world.pass(0);
+    expect(page.querySelector('[role="alert"]')?.textContent).toBe('摄像头被占用');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    tap(button(page, '拍照'));
+    await vi.waitFor(async () => expect(await captured()).toEqual([expect.stringMatching(/0\.png$/)]));
+    tap(button(page, '保存'));
+    await vi.waitFor(() => expect(world.toasts).toEqual(['图片保存中....', '图片保存失败']));
+    expect([title(), find('composite')]).toEqual(['铅垂线-截图调整确认', null]);
+    expect(await pictureRecords('铅垂线')).toEqual([]);
+
+    const shutter = button(page, '保存');
+    act(() => void shutter.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+    await world.pass(500);
+    expect(title()).toBe('铅垂线');
+    await expect.poll(captured).toEqual([]);
+  });
+});
+
+describe('closing', () => {
+  test('writes both settings rows in place of the old ones and lets go of sensor and angle callback', async () => {
+    // the lock asks for a photo before any camera has opened
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    openPlumbLine();
+    PlumbLineBuildWidgetState.cameraSel = true;
+    tap(button(page, '锁定'));
+    tap(button(page, '上移'));
+    tap(button(page, '上移'));
+    tap(button(page, '上移'));
+    expect(PlumbLineState.angleCallBack).not.toBeNull();
+    tap(button(page, '返回'));
+    await vi.waitFor(async () => expect((await provider.selectInfo('plumbLineShowVerticalAdjust')).length).toBe(1));
+    const rows = async (name: string) => (await provider.selectInfo(name)).map((r) => r.desc);
+    expect(await rows('plumbLineCameraSel')).toEqual(['1']);
+    expect(await rows('plumbLineShowVerticalAdjust')).toEqual([String(PlumbLineBuildWidgetState.showVerticalAdjust)]);
+    expect(PlumbLineBuildWidgetState.showVerticalAdjust).toBeCloseTo(-0.03, 12);
+
+    PlumbLineBuildWidgetState.cameraSel = false;
+    PlumbLineBuildWidgetState.showVerticalAdjust = 0;
+    openPlumbLine();
+    tap(button(page, '返回'));
+    await vi.waitFor(async () => expect(await rows('plumbLineShowVerticalAdjust')).toEqual(['0.0']));
+    expect(await rows('plumbLineCameraSel')).toEqual(['0']);
+    expect(PlumbLineState.angleCallBack).toBeNull();
+    expect(world.sensors.openCount('accelerometer')).toBe(0);
+  });
+});
+
+test('the help card holds the page text and closes only by its button', () => {
+  openPlumbLine();
+  tap(button(page, '说明帮助'));
+  const card = () => document.querySelector('[data-route="DialogContentHelpReading"]');
+  expect(card()?.textContent).toContain('家中挂件是否摆放齐整。');
+  tap(card());
+  expect(card()).not.toBeNull();
+  tap(button(card()!, '我知道了'));
+  expect(card()).toBeNull();
+});

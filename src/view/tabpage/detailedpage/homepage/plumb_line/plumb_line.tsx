@@ -1,0 +1,195 @@
+import addPhotoOutlined from '@material-symbols/svg-400/outlined/add_a_photo.svg';
+import arrowDownward from '@material-symbols/svg-400/outlined/arrow_downward.svg';
+import arrowUpward from '@material-symbols/svg-400/outlined/arrow_upward.svg';
+import bulbFilled from '@material-symbols/svg-400/outlined/wb_incandescent-fill.svg';
+import bulbOutlined from '@material-symbols/svg-400/outlined/wb_incandescent.svg';
+import zoomInIcon from '@material-symbols/svg-400/outlined/zoom_in.svg';
+import zoomOutIcon from '@material-symbols/svg-400/outlined/zoom_out.svg';
+import addPhotoRounded from '@material-symbols/svg-400/rounded/add_a_photo.svg';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
+import { CameraStatusFailure, CameraStatusPreview } from '../../../../../camera_bloc/camera_status';
+import { OptiframePreview } from '../../../../../camera_bloc/optiframe_preview';
+import { dp, proportion, screenSize } from '../../../../../common/screen';
+import { logicalScreenSize } from '../../../../../platform/device';
+import { AnglePainterView } from '../../../../../utilxs/angle_painter';
+import { assetImage } from '../../../../../utilxs/assets';
+import { LDashedLine } from '../../../../../utilxs/dashed_line';
+import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
+import { palette } from '../gradienter/palette';
+import { at, backArrowTap, centredText, screenHeight, showToolCard } from '../gradienter/tool_page_parts';
+import { ConfirmationComposite, LockedPicture } from './plumb_line_confirm';
+import { PlumbLineBuildWidgetState } from './plumb_line_build_widget_state';
+import { RoundButton, Shutter, WhiteIcon } from './plumb_line_controls';
+import { deviationText } from './plumb_line_reading';
+import { PlumbLineState } from './plumb_line_state';
+
+const helpCopy: HelpReadingCopy = {
+  height: 270,
+  textTop: 28,
+  textHeight: 200,
+  buttonTop: 208,
+  text: [
+    '1.利用相机取景，在取景界面通过\n',
+    '横竖两条红色直线，可以轻松的观察\n',
+    '家中挂件是否摆放齐整。\n\n',
+    '2.可以锁定取景界面，相机按钮可以\n',
+    '进行开、关操作，点击保存按钮\n',
+    '将保存该界面测量记录。',
+  ].join(''),
+};
+
+/** The plumb line's help card. */
+export function DialogContentHelpReading() {
+  return <HelpReadingTemplate copy={helpCopy} />;
+}
+
+function _showModalBottomSheetHelp(): void {
+  showToolCard(() => <DialogContentHelpReading />);
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, background: '#000' };
+const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
+/** Centred in the layer, whatever its size. */
+const centred = (style: CSSProperties): CSSProperties => ({ position: 'absolute', left: '50%', top: '50%', ...style });
+
+function screenWidth(): number {
+  return (screenSize ?? logicalScreenSize()).width;
+}
+
+/** The live camera while the app is in front: the bloc's session, or the one opened on return. */
+const CameraLayer = observer(function CameraLayer({ state }: { state: PlumbLineState }) {
+  const { status, resumed } = state;
+  const controller = resumed ?? (status instanceof CameraStatusPreview ? status.controller : null);
+  if (controller) {
+    return (
+      <div style={fill}>
+        <OptiframePreview controller={controller} />
+      </div>
+    );
+  }
+  if (status instanceof CameraStatusFailure) {
+    return (
+      <div role="alert" style={{ ...fill, color: palette.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {status.message}
+      </div>
+    );
+  }
+  return <div style={fill} data-testid="camera-placeholder" />;
+});
+
+/** What a capture puts into the picture: title, level line, red cross and deviation. */
+const OverlayArea = observer(function OverlayArea({ state }: { state: PlumbLineBuildWidgetState }) {
+  const width = screenWidth() * proportion;
+  const white = (size: number) => centredText(size, palette.white);
+  return (
+    <div ref={state.frontKey} data-testid="overlay" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div style={{ ...at({ left: 2, right: 2, top: 49, height: 30 }), ...white(18) }}>铅垂线</div>
+      <div data-testid="level-line" data-turn={state.turnAngle} style={centred({ transform: `translate(-50%, -50%) rotate(${-state.turnAngle}deg)` })}>
+        <LDashedLine axis="horizontal" dashWidth={dp(15)} dashHeight={dp(2)} count={10} color={palette.white} totalWidth={width} />
+      </div>
+      <div style={centred({ width, height: dp(1), transform: 'translate(-50%, -50%)', background: 'red' })} />
+      <div style={centred({ width: dp(1), height: screenHeight() * proportion, transform: 'translate(-50%, -50%)', background: 'red' })} />
+      <div style={{ ...at({ left: 155, top: 400, width: 80, height: 80 }), ...white(12) }}>偏移</div>
+      <div data-testid="deviation" style={{ ...at({ left: 200, top: 400, width: 80, height: 80 }), ...white(25) }}>
+        {deviationText(state.offsetAngle)}
+      </div>
+    </div>
+  );
+});
+
+/** The plumb line's overlay layer: the readings, the controls and the capture. */
+export const PlumbLineBuildWidget = observer(function PlumbLineBuildWidget() {
+  const [state] = useState(() => new PlumbLineBuildWidgetState());
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  void state.version;
+  const statics = PlumbLineBuildWidgetState;
+  const { width, height } = state.layerSize;
+  const stage = state.shutterStage;
+  const adjusting = stage === 1 || state.locked;
+  const front = PlumbLineState.bloc?.cameraSide === CameraSide.front;
+
+  return (
+    <div data-testid="plumb-layer" style={{ position: 'absolute', left: 0, top: 0, width, height, overflow: 'hidden' }}>
+      {(statics.cameraSel || state.locked) && <div data-testid="cover" style={fill} />}
+      <LockedPicture state={state} />
+      <OverlayArea state={state} />
+      {!state.capturing ? (
+        <AnglePainterView
+          line={state.line}
+          width={dp(200)}
+          height={dp(200)}
+          style={{ position: 'absolute', left: 0, top: dp(1000), background: 'rgba(255, 255, 255, 0.3)' }}
+        />
+      ) : (
+        <span />
+      )}
+      {state.hasComposite && <ConfirmationComposite state={state} />}
+      {!state.chromeHidden && (
+        <>
+          <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
+          <button type="button" aria-label="说明帮助" onClick={_showModalBottomSheetHelp} style={{ ...bare, ...at({ right: 8, top: 47, width: 53, height: 35 }) }}>
+            <img src={assetImage('explain_icon.png')} alt="" style={{ width: dp(35), height: dp(35) }} />
+          </button>
+        </>
+      )}
+      <h1 style={{ ...at({ left: 2, right: 2, top: 49, height: 30 }), ...centredText(18, palette.white), fontWeight: 400, pointerEvents: 'none' }}>
+        {stage === 0 ? '铅垂线' : '铅垂线-截图调整确认'}
+      </h1>
+      <Shutter stage={stage} onPress={() => void state.shutterPress()} onLongPress={() => state.shutterLongPress()} />
+      {adjusting && (
+        <>
+          <RoundButton label="上移" place={{ left: 43, bottom: 165 }} onPress={() => state.arrowTap(-1)}>
+            <WhiteIcon src={arrowUpward} size={32} />
+          </RoundButton>
+          <RoundButton label="下移" place={{ left: 43, bottom: 106 }} onPress={() => state.arrowTap(1)}>
+            <WhiteIcon src={arrowDownward} size={32} />
+          </RoundButton>
+        </>
+      )}
+      <RoundButton label={state.locked ? '解锁' : '锁定'} place={{ left: 43, bottom: 48 }} onPress={() => state.lockTap()}>
+        <img src={assetImage(state.locked ? 'lock_btn_sel.png' : 'lock_btn.png')} alt="" style={{ width: dp(40), height: dp(40) }} />
+      </RoundButton>
+      <button type="button" aria-label="返回" onClick={backArrowTap} style={{ ...bare, ...at({ left: 1, top: 45, width: 40, height: 40 }) }}>
+        <img src={assetImage('return_icon.png')} alt="" style={{ width: dp(9.5), height: dp(16.5) }} />
+      </button>
+      {!adjusting && (
+        <>
+          <RoundButton label="切换摄像头" place={{ right: 43, bottom: 46 }} onPress={() => state.cameraSwitchTap()}>
+            <WhiteIcon src={front ? addPhotoOutlined : addPhotoRounded} size={22} />
+          </RoundButton>
+          <RoundButton label={statics.open ? '关闭闪光灯' : '打开闪光灯'} place={{ left: 100, bottom: 99 }} onPress={() => state.torchTap()}>
+            <WhiteIcon src={statics.open ? bulbFilled : bulbOutlined} size={23} />
+          </RoundButton>
+          <RoundButton label="放大" size={38} place={{ left: 160, bottom: 99 }} onPress={() => state.zoomIn()}>
+            <WhiteIcon src={zoomInIcon} size={28} />
+          </RoundButton>
+          <RoundButton label="缩小" size={38} place={{ left: 220, bottom: 99 }} onPress={() => state.zoomOut()}>
+            <WhiteIcon src={zoomOutIcon} size={28} />
+          </RoundButton>
+        </>
+      )}
+    </div>
+  );
+});
+
+/** The plumb line over the live camera. The picture callback goes to the camera bloc, which keeps it unused. */
+export const PlumbLine = observer(function PlumbLine({ onPicture }: { onPicture?: () => void }) {
+  const [state] = useState(() => new PlumbLineState(() => onPicture?.()));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
+      {state.cameraLive === 1 && <CameraLayer state={state} />}
+      <div style={{ position: 'absolute', left: 0, top: dp(-40), width: '100%', height: screenHeight() + dp(40) }}>
+        <PlumbLineBuildWidget />
+      </div>
+    </div>
+  );
+});

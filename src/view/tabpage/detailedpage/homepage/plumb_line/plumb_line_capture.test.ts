@@ -1,0 +1,191 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { PlumbLineCapture, SAVING_TOAST, type CaptureFiles } from './plumb_line_capture';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** The capture with a folder in memory, a camera and a renderer the test answers by hand. */
+class TestCapture extends PlumbLineCapture {
+  readonly folder = new Map<string, Blob>();
+  readonly toasts: string[] = [];
+  photos: ReturnType<typeof deferred<Blob>>[] = [];
+  overlays: ReturnType<typeof deferred<Blob>>[] = [];
+  saves: ReturnType<typeof deferred<boolean>>[] = [];
+  // names are the time followed by 0.png or 1.jpg: 1000 gives 10001.jpg
+  private time = 1000;
+  protected readonly captureFolder = 'databases/0';
+  protected readonly captureFiles: CaptureFiles = {
+    write: async (path, data) => void this.folder.set(path, data),
+    remove: async (path) => this.folder.delete(path),
+    list: async () => [...this.folder.keys()].map((p) => p.slice('databases/0/'.length)),
+  };
+  protected now() {
+    return this.time++;
+  }
+  protected toast(text: string) {
+    this.toasts.push(text);
+  }
+  protected renderOverlay() {
+    const d = deferred<Blob>();
+    this.overlays.push(d);
+    return d.promise;
+  }
+  protected takePicture() {
+    const d = deferred<Blob>();
+    this.photos.push(d);
+    return d.promise;
+  }
+  protected saveComposite() {
+    const d = deferred<boolean>();
+    this.saves.push(d);
+    return d.promise;
+  }
+  get files() {
+    return [...this.folder.keys()];
+  }
+}
+
+const png = new Blob(['png']);
+const jpg = new Blob(['jpg']);
+let c: TestCapture;
+
+beforeEach(() => {
+  c = new TestCapture();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+/** First press with both captures answered: the confirmation view is ready. */
+async function confirmation() {
+  await c.shutterPress();
+  c.overlays.at(-1)!.resolve(png);
+  c.photos.at(-1)?.resolve(jpg);
+  await settle();
+}
+
+describe('the two-stage shutter', () => {
+  test('the first press freezes the readings while the overlay renders and shows the composite once both are in', async () => {
+    await c.shutterPress();
+    expect([c.shutterStage, c.capturing, c.hasComposite]).toEqual([1, true, false]);
+    c.photos[0].resolve(jpg);
+    await settle();
+    expect([c.behindPath, c.hasComposite]).toEqual(['databases/0/10001.jpg', false]);
+    c.overlays[0].resolve(png);
+    await settle();
+    expect([c.frontPath, c.capturing, c.hasComposite, c.locked]).toEqual(['databases/0/10010.png', false, true, false]);
+  });
+
+  test('the second press saves, then empties the folder and goes back to live', async () => {
+    await confirmation();
+    const save = c.shutterPress();
+    expect(c.toasts).toEqual([SAVING_TOAST]);
+    // a second tap while the save runs starts nothing
+    await c.shutterPress();
+    c.shutterLongPress();
+    expect([c.saves.length, c.shutterStage, c.hasComposite]).toEqual([1, 1, true]);
+    c.saves[0].resolve(true);
+    await save;
+    await settle();
+    expect([c.shutterStage, c.frontPath, c.behindPath, c.files]).toEqual([0, null, null, []]);
+  });
+
+  test('a save that stored nothing keeps the composite for another try', async () => {
+    await confirmation();
+    const save = c.shutterPress();
+    c.saves[0].resolve(false);
+    await save;
+    expect([c.shutterStage, c.hasComposite, c.files.length]).toEqual([1, true, 2]);
+  });
+
+  test('a failed overlay leaves no composite and does not freeze the readings; a long press brings back the live view', async () => {
+    await c.shutterPress();
+    c.overlays[0].reject(new Error('render'));
+    c.photos[0].resolve(jpg);
+    await settle();
+    expect([c.shutterStage, c.capturing, c.hasComposite]).toEqual([1, false, false]);
+    c.shutterLongPress();
+    await settle();
+    expect([c.shutterStage, c.behindPath, c.files]).toEqual([0, null, []]);
+  });
+});
+
+describe('the lock', () => {
+  test('locked, then shutter: no second photo; saving releases the lock and deletes the photo', async () => {
+    c.lockTap();
+    c.photos[0].resolve(jpg);
+    await settle();
+    expect([c.locked, c.behindPath]).toEqual([true, 'databases/0/10001.jpg']);
+    await confirmation();
+    expect(c.photos).toHaveLength(1);
+    const save = c.shutterPress();
+    c.saves[0].resolve(true);
+    await save;
+    await settle();
+    expect([c.locked, c.files]).toEqual([false, []]);
+  });
+
+  test('a shutter press right after the lock shares the photo being taken', async () => {
+    c.lockTap();
+    await c.shutterPress();
+    expect(c.photos).toHaveLength(1);
+  });
+
+  test('unlocking drops the photo, also one that arrives after the unlock', async () => {
+    c.lockTap();
+    c.lockTap();
+    c.photos[0].resolve(jpg);
+    await settle();
+    expect([c.locked, c.behindPath, c.files]).toEqual([false, null, []]);
+    c.lockTap();
+    c.photos[1].resolve(jpg);
+    await settle();
+    c.lockTap();
+    await settle();
+    expect([c.behindPath, c.files]).toEqual([null, []]);
+  });
+
+  test('the lock does nothing in the confirmation stage', async () => {
+    await confirmation();
+    c.lockTap();
+    expect([c.locked, c.photos.length]).toEqual([false, 1]);
+  });
+
+  test('a long press while locked keeps the lock without a photo; the next shutter press takes one', async () => {
+    c.lockTap();
+    c.photos[0].resolve(jpg);
+    await settle();
+    c.shutterLongPress();
+    await settle();
+    expect([c.locked, c.behindPath, c.files]).toEqual([true, null, []]);
+    await c.shutterPress();
+    expect(c.photos).toHaveLength(2);
+  });
+});
+
+test('a long press in the live stage with nothing captured only empties the folder', async () => {
+  c.folder.set('databases/0/1.png', png);
+  c.shutterLongPress();
+  await settle();
+  expect([c.files, c.shutterStage, c.locked, c.capturing]).toEqual([[], 0, false, false]);
+});
+
+test('a capture that finishes after a cancel or the close is dropped with its file', async () => {
+  await c.shutterPress();
+  c.shutterLongPress();
+  c.overlays[0].resolve(png);
+  c.photos[0].resolve(jpg);
+  await settle();
+  expect([c.frontPath, c.behindPath, c.capturing, c.files]).toEqual([null, null, false, []]);
+
+  await c.shutterPress();
+  c.closeCapture();
+  c.overlays[1].resolve(png);
+  c.photos[1].resolve(jpg);
+  await settle();
+  expect([c.frontPath, c.behindPath, c.capturing, c.locked, c.files]).toEqual([null, null, true, false, []]);
+});
