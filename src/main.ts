@@ -1,43 +1,17 @@
 /**
- * The start-up file: the launch, the start decision, the initialisation sequence
- * and the values that the whole app shares.
+ * The start-up file: the launch, the start decision, and the entry to the
+ * initialisation sequence (in init_system.ts, loaded on demand).
  */
 import { appValues } from './common/app_values';
 import { provider } from './database/info_db_provider';
 import { SqlManager } from './database/sql_manager';
 import { getPreferences } from './platform/preferences';
 import { connectivity } from './platform/connectivity';
-import { packageInfo } from './platform/package_info';
 import { delay } from './platform/clock';
 import { setPreferredOrientationsPortrait, setSystemUIOverlayStyleDark } from './platform/system_chrome';
 import { decideStart, firstStartMarked } from './start_decision';
-import { setSharedPreferences } from './utilxs/local_storage';
 import type { MyAppProps } from './my_app';
-import { ambientio } from './ambientio/ambientio';
-import { ConfigTask } from './config_task/config_task';
-import { decibelDbProvider } from './database/decibel_db_provider';
-import { sunDbProvider } from './database/sun_db_provider';
-import { Gyrowell } from './gyrowell/gyrowell';
 import { applyBackendOverrides } from './http/backend_settings';
-import { setAuthorization, umengDeviceInfomap } from './http/http_url_configuration';
-import { getLocation } from './location_update';
-import { Logbeacon } from './logbeacon/logbeacon';
-import { SplashPage } from './splash_page/splash_ids';
-import { Statpulse } from './statpulse/statpulse';
-import { createMeasureStore, measureStore, setLocationUpdater } from './store/measure_store';
-import { initRequestHead } from './utilxs/device_info';
-import { getIntAsync } from './utilxs/local_storage';
-import { Login } from './utilxs/login';
-import { PeltoUtil } from './utilxs/pelto_util';
-import { rateMyApp } from './utilxs/rate_my_app';
-import { UsercacheUtil } from './utilxs/usercache_util';
-
-export { proportion, screenSize, screenY, screenHypotenuse, devicePixelRatio } from './common/screen';
-export { appValues } from './common/app_values';
-export { decibelDbProvider, sunDbProvider };
-export { measureStore } from './store/measure_store';
-export { bus } from './utilxs/event_bus';
-export { getLocation } from './location_update';
 
 type Renderer = (props: MyAppProps) => void;
 
@@ -65,89 +39,12 @@ let initRun: Promise<void> | null = null;
 
 /**
  * The initialisation sequence. It runs at most once per process: the normal start
- * and the consent page both await the same run.
+ * and the consent page both await the same run. Its modules load on demand, so the
+ * first screen does not wait for them.
  */
 export function initSystemParameter(): Promise<void> {
-  initRun ??= runInitSequence();
+  initRun ??= import('./init_system').then((m) => m.runInitSequence());
   return initRun;
-}
-
-/** A step that is started and not waited for: its failure is only logged. */
-function start(name: string, work: () => Promise<unknown>): void {
-  void work().catch((e) => console.error(`start-up: ${name} failed`, e));
-}
-
-/** An awaited step; a failure is logged and the sequence goes on, so the app never stays blank. */
-async function guarded(name: string, work: () => unknown): Promise<void> {
-  try {
-    await work();
-  } catch (e) {
-    console.error(`start-up: ${name} failed`, e);
-  }
-}
-
-async function runInitSequence(): Promise<void> {
-  const channel = SplashPage.umeng_channel;
-  // 1. the preferences instance that the synchronous readers use
-  setSharedPreferences(await getPreferences());
-  // 2. the store reads its stored settings when it is made
-  createMeasureStore();
-  measureStore.heightInfo = getIntAsync('heightInfo', 0);
-  setLocationUpdater(getLocation);
-  // 3-5. the signed-in user, its token for the account requests, and a refresh
-  const usercache = UsercacheUtil.getInstances();
-  await guarded('user cache', () => usercache.getUserInfoCache());
-  setAuthorization(usercache.token);
-  start('token check', () => usercache.checkToken());
-  // 6. sensors
-  start('motion sensors', () => Gyrowell.setupSensors());
-  start('light sensor', () => ambientio.setupSensors());
-  // 7-8. rating counters, login SDK registration
-  await guarded('rating counters', () => rateMyApp.init());
-  await guarded('login SDKs', () => Login());
-  // 9-10. analytics and the device facts it reads (a browser has none to add)
-  await guarded('analytics', () => Statpulse.shared().init(channel));
-  await guarded('device facts', async () => {
-    const info = await Statpulse.shared().getDeviceInfo();
-    if (info) Object.assign(umengDeviceInfomap, info.toMap());
-  });
-  // 11-12. the encrypted device header and the remote configuration
-  start('device header', () => initRequestHead(channel));
-  start('remote configuration', () =>
-    ConfigTask.getShareConfig(
-      channel,
-      PeltoUtil.packageName ?? packageInfo.packageName,
-      PeltoUtil.buildNumber,
-      textOr(umengDeviceInfomap.androidId, '-1'),
-      textOr(umengDeviceInfomap.deviceId, '-1'),
-      textOr(umengDeviceInfomap.model, ''),
-      textOr(umengDeviceInfomap.osver, ''),
-    ),
-  );
-  // 13. app-log and attribution, in the mode known now; the configuration may redo it
-  await guarded('app log', () => Logbeacon.initLogbeacon(channel, appValues.appLogMode));
-  // 14. the measuring-run lists
-  start('light runs', getSunList);
-  start('sound runs', getDecibelList);
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.length > 0 ? value : fallback;
-}
-
-/** Loads every run into the store's list, keeping the list object; an empty table leaves it. */
-async function loadRuns<T>(rows: Promise<T[]>, list: T[]): Promise<void> {
-  const runs = await rows;
-  if (runs.length === 0) return;
-  list.splice(0, list.length, ...runs);
-}
-
-export function getDecibelList(): Promise<void> {
-  return loadRuns(decibelDbProvider.getAll(), measureStore.decibelList);
-}
-
-export function getSunList(): Promise<void> {
-  return loadRuns(sunDbProvider.getAll(), measureStore.sunList);
 }
 
 /** Makes the app root after the sequence; at most once per process. */
@@ -173,8 +70,12 @@ export async function main(): Promise<void> {
   // settings that point the app at its back end come before any request
   applyBackendOverrides(await getPreferences());
   setSystemUIOverlayStyleDark();
-  void PeltoUtil.init().catch((e) => console.error('app facts', e));
+  void import('./utilxs/pelto_util')
+    .then((m) => m.PeltoUtil.init())
+    .catch((e) => console.error('app facts', e));
   const lookup = firstStartLookup();
+  // fetch the app root while the database answers; the renderer's import reuses it
+  void import('./my_app');
   void lookup.then(async (isExist) => {
     appValues.isExist = isExist;
     await setPreferredOrientationsPortrait();
