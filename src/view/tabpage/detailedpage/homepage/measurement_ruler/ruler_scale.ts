@@ -1,0 +1,179 @@
+/**
+ * The straight ruler's arithmetic: screen size in inches, the scale (logical pixels
+ * per tenth of a unit), the readings at the ball line, the extend step and the
+ * reading texts. Lengths in "tenths" are millimetres in centimetre mode and tenths
+ * of an inch in inch mode.
+ */
+import type { Size } from '../../../../../common/screen';
+import { parseDecimal } from '../../../../../utilxs/decimal';
+
+/** CSS pixels per inch that the phone browsers lay out at (Android, iPhone). */
+export function cssPixelsPerInch(platform: 'android' | 'ios' | 'other'): number {
+  return platform === 'ios' ? 163 : 160;
+}
+
+/**
+ * The screen's height and diagonal in inches guessed from its logical size, for when
+ * nothing better is known: browsers report no physical size.
+ */
+export function estimateScreen(logical: Size, platform: 'android' | 'ios' | 'other'): { screenY: number; screenHypotenuse: number } {
+  const ppi = cssPixelsPerInch(platform);
+  return {
+    screenY: logical.height / ppi,
+    screenHypotenuse: Math.round((Math.hypot(logical.width, logical.height) / ppi) * 100) / 100,
+  };
+}
+
+/** The height in inches of a screen of that diagonal and pixel size. */
+export function screenHeightInches(diagonal: number, height: number, width: number): number {
+  return (diagonal * height) / Math.sqrt(height * height + width * width);
+}
+
+export interface ScaleInputs {
+  /** Physical screen height in device pixels. */
+  sizeHeight: number;
+  devicePixelRatio: number;
+  /** Screen height in inches. */
+  heightInches: number;
+  /** Centimetres per inch of the centimetre scale. */
+  step: number;
+  isCm: boolean;
+}
+
+/** Logical pixels per tenth: per millimetre (through `step`) or per tenth of an inch. */
+export function dealProportion({ sizeHeight, devicePixelRatio, heightInches, step, isCm }: ScaleInputs): number {
+  const f = isCm ? 0.1 / (heightInches * step) : 0.1 / heightInches;
+  return (sizeHeight / devicePixelRatio) * f;
+}
+
+/** Blocks per scale; block i carries the number i - zeroBlock. */
+export const BLOCKS = 1013;
+
+/** The block that carries the number 0. */
+export function zeroBlock(isCm: boolean): number {
+  return isCm ? 6 : 3;
+}
+
+/** Where the zero mark lies in a scale, in tenths from its start. */
+function zeroMark(isCm: boolean): number {
+  return isCm ? 65 : 35;
+}
+
+export interface Offsets {
+  /** Scroll offsets in logical pixels of the left scale, the right scale and the ball list. */
+  left: number;
+  right: number;
+  ball: number;
+}
+
+export interface Readings {
+  /** Left and right readings and the ball line's distance from the top, in tenths. */
+  left: number;
+  right: number;
+  ball: number;
+  /** Whether the title rail is to show: both zero marks and the ball well below the top. */
+  showRail: boolean;
+}
+
+/** The readings at the ball line; H is the screen height and oc the scale. */
+export function readings(offsets: Offsets, screenHeight: number, oc: number, isCm: boolean): Readings {
+  const k = zeroMark(isCm);
+  const l = offsets.left / oc - k;
+  const r = offsets.right / oc - k;
+  const b = (screenHeight - offsets.ball) / oc;
+  return { left: l + b, right: r + b, ball: b, showRail: l < -25 && r < -25 && b > 25 };
+}
+
+/**
+ * The extend step: the ball line goes back to a tenth of the screen below the top
+ * and both scales move with it, so the readings stay. Null when the ball is there
+ * already.
+ */
+export function extendOffsets(offsets: Offsets, screenHeight: number): Offsets | null {
+  const d = screenHeight - offsets.ball;
+  const top = 0.1 * screenHeight;
+  if (d <= top) return null;
+  return { left: offsets.left + d - top, right: offsets.right + d - top, ball: 0.9 * screenHeight };
+}
+
+/** A reading as shown: two decimals, floored at 0 and capped at "1000.0". */
+export function readingText(tenths: number, isCm: boolean): string {
+  const unit = isCm ? 'cm' : 'in';
+  if (tenths < 0) return `0.00${unit}`;
+  if (tenths >= 10000) return `1000.0${unit}`;
+  return `${(tenths * 0.1).toFixed(2)}${unit}`;
+}
+
+/** A reading as spoken: "12点34厘米". */
+export function spokenReading(tenths: number, isCm: boolean): string {
+  return readingText(tenths, isCm).replaceAll('.', '点').replace('cm', '厘米').replace('in', '英寸');
+}
+
+/** Tick lengths of the eleven slots of a block, in design units. */
+export const TICK_LENGTHS = [35, 25, 25, 25, 25, 50, 25, 25, 25, 25, 25] as const;
+
+/**
+ * Whether slot `slot` of the block numbered `a` is drawn on a scale that runs from 0
+ * to `last`: the half-unit tick above a number belongs to it from 1 on, the ticks
+ * below it up to the last but one, the slot-5 tick and label for 0 to `last`.
+ */
+export function tickShown(slot: number, a: number, last: number): boolean {
+  if (slot === 10) return false;
+  if (slot < 5) return a >= 1 && a <= last;
+  if (slot === 5) return a >= 0 && a <= last;
+  return a >= 0 && a <= last - 1;
+}
+
+/** The scale adjustment's buttons: "增加间距" widens (smaller step), "减少间距" narrows. */
+export function adjustStep(step: number, change: 'wider' | 'narrower'): number {
+  if (change === 'narrower') return step + 0.01;
+  return step > 0.1 ? step - 0.01 : 0.01;
+}
+
+/** A stored double: the shortest text that reads back the same, with a digit after the point. */
+export function storedDouble(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * A size typed into the calibration dialog: a decimal number, blanks around it
+ * allowed, that is finite and above zero. Null refuses the input; "" is empty.
+ */
+export function typedSize(text: string): number | null | '' {
+  if (text === '') return '';
+  const value = parseDecimal(text.trim());
+  return value !== null && value > 0 ? value : null;
+}
+
+export interface CalibrationInputs {
+  size: string;
+  height: string;
+  width: string;
+}
+
+export interface Calibration {
+  /** Diagonal and height in inches, physical height and width in pixels. */
+  inches: number;
+  screenY: number;
+  sizeHeight: number;
+  sizeWidth: number;
+}
+
+/**
+ * What the calibration dialog's confirm sets, or null when an input is not a usable
+ * number. An empty size keeps the current diagonal, an empty resolution takes the
+ * window's physical size.
+ */
+export function calibrationFrom(inputs: CalibrationInputs, currentInches: number, physical: Size): Calibration | null {
+  const size = typedSize(inputs.size);
+  const height = typedSize(inputs.height);
+  const width = typedSize(inputs.width);
+  if (size === null || height === null || width === null) return null;
+  const inches = size === '' ? currentInches : size;
+  const sizeHeight = height === '' ? physical.height : height;
+  const sizeWidth = width === '' ? physical.width : width;
+  const screenY = screenHeightInches(inches, sizeHeight, sizeWidth);
+  if (!(screenY > 0) || !Number.isFinite(screenY)) return null;
+  return { inches, screenY, sizeHeight, sizeWidth };
+}
