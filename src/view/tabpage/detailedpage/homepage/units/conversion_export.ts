@@ -1,3 +1,4 @@
+import { csvField, csvText } from '../../../../../utilxs/csv';
 import { allFromLeft, categoryTitle, unitName } from './conversion';
 import { fmt, type DecimalPlaces } from './number_format';
 import { unitData, unitTypeTitles } from './unit_data';
@@ -35,14 +36,11 @@ export const exportToasts = {
 
 const csvHeader: ExportRow = ['单位名称', '符号', '值'];
 
-/** A field stands bare unless it holds a comma, quote or line break; then it is quoted with quotes doubled. */
-export function csvField(text: string): string {
-  return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
-}
+export { csvField };
 
 /** UTF-8 text with a leading byte-order mark, so spreadsheet apps read the Chinese right; CRLF between rows. */
 export function toCsv(rows: readonly (readonly string[])[]): string {
-  return '\uFEFF' + rows.map((row) => row.map(csvField).join(',')).join('\r\n');
+  return '\uFEFF' + csvText(rows);
 }
 
 export function conversionCsv(source: ExportSource): string {
