@@ -46,3 +46,23 @@ export async function composePng(size: ComposeSize, pixelRatio: number, backgrou
     for (const picture of pictures) picture.close();
   }
 }
+
+/**
+ * A photo mirrored left to right (not top to bottom), as JPEG of the given quality
+ * (0 to 1): the front camera's picture turned the way the user saw it. Rejects when
+ * the photo cannot be decoded.
+ */
+export async function mirroredJpeg(photo: Blob, quality: number): Promise<Blob> {
+  const picture = await createImageBitmap(photo);
+  try {
+    const canvas = new OffscreenCanvas(picture.width, picture.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.translate(picture.width, 0);
+    context.scale(-1, 1);
+    context.drawImage(picture, 0, 0);
+    return await canvas.convertToBlob({ type: 'image/jpeg', quality });
+  } finally {
+    picture.close();
+  }
+}

@@ -9,19 +9,19 @@ import addPhotoRounded from '@material-symbols/svg-400/rounded/add_a_photo.svg';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
-import { CameraStatusFailure, CameraStatusPreview } from '../../../../../camera_bloc/camera_status';
-import { OptiframePreview } from '../../../../../camera_bloc/optiframe_preview';
 import { dp, proportion, screenSize } from '../../../../../common/screen';
 import { logicalScreenSize } from '../../../../../platform/device';
 import { AnglePainterView } from '../../../../../utilxs/angle_painter';
 import { assetImage } from '../../../../../utilxs/assets';
 import { LDashedLine } from '../../../../../utilxs/dashed_line';
 import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
+import { LockedPicture } from '../camera_layer/captured_pictures';
+import { LiveCamera } from '../camera_layer/live_camera';
 import { palette } from '../gradienter/palette';
 import { at, backArrowTap, centredText, screenHeight, showToolCard } from '../gradienter/tool_page_parts';
-import { ConfirmationComposite, LockedPicture } from './plumb_line_confirm';
+import { ConfirmationComposite } from './plumb_line_confirm';
 import { PlumbLineBuildWidgetState } from './plumb_line_build_widget_state';
-import { RoundButton, Shutter, WhiteIcon } from './plumb_line_controls';
+import { RoundButton, Shutter, WhiteIcon } from '../camera_layer/camera_controls';
 import { deviationText } from './plumb_line_reading';
 import { PlumbLineState } from './plumb_line_state';
 
@@ -57,27 +57,6 @@ const centred = (style: CSSProperties): CSSProperties => ({ position: 'absolute'
 function screenWidth(): number {
   return (screenSize ?? logicalScreenSize()).width;
 }
-
-/** The live camera while the app is in front: the bloc's session, or the one opened on return. */
-const CameraLayer = observer(function CameraLayer({ state }: { state: PlumbLineState }) {
-  const { status, resumed } = state;
-  const controller = resumed ?? (status instanceof CameraStatusPreview ? status.controller : null);
-  if (controller) {
-    return (
-      <div style={fill}>
-        <OptiframePreview controller={controller} />
-      </div>
-    );
-  }
-  if (status instanceof CameraStatusFailure) {
-    return (
-      <div role="alert" style={{ ...fill, color: palette.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {status.message}
-      </div>
-    );
-  }
-  return <div style={fill} data-testid="camera-placeholder" />;
-});
 
 /** What a capture puts into the picture: title, level line, red cross and deviation. */
 const OverlayArea = observer(function OverlayArea({ state }: { state: PlumbLineBuildWidgetState }) {
@@ -186,7 +165,7 @@ export const PlumbLine = observer(function PlumbLine({ onPicture }: { onPicture?
   }, [state]);
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
-      {state.cameraLive === 1 && <CameraLayer state={state} />}
+      {state.cameraLive === 1 && <LiveCamera state={state} />}
       <div style={{ position: 'absolute', left: 0, top: dp(-40), width: '100%', height: screenHeight() + dp(40) }}>
         <PlumbLineBuildWidget />
       </div>

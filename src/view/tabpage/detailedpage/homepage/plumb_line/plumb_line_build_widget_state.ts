@@ -1,46 +1,30 @@
 /**
- * State of the plumb line's overlay layer: the tilt readings, the controls, the
- * capture (see `PlumbLineCapture`) and the pan and zoom of the confirmation view.
- * The Home tile sets the statics, so the rasteriser is loaded only when a capture
- * needs it and stays out of the Home tab's bundle.
+ * State of the plumb line's overlay layer: the tilt readings and the pan and zoom
+ * of the confirmation view, over the controls and capture that the camera pages
+ * share (`CameraLayerState`).
  */
 import { action, makeObservable, observable } from 'mobx';
 import { createRef } from 'react';
-import { OptiframeController } from '../../../../../camera_bloc/optiframe_controller';
-import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
-import { dp } from '../../../../../common/screen';
+import type { CameraBloc } from '../../../../../camera_bloc/camera_bloc';
 import { provider } from '../../../../../database/info_db_provider';
 import { Gyrowell, type AccelerometerEvent } from '../../../../../gyrowell/gyrowell';
 import { clock } from '../../../../../platform/clock';
-import { files, joinPath } from '../../../../../platform/files';
+import { files } from '../../../../../platform/files';
 import { composePng } from '../../../../../platform/image_compose';
 import { Line, type Offset } from '../../../../../utilxs/line';
 import type { Subscription } from '../../../../../utilxs/stream';
-import { Toast } from '../../../../../utilxs/toast';
-import { screenHeight } from '../gradienter/tool_page_parts';
-import { containRect, doubleTapView, flingProgress, flingTarget, lerpOffset, normalizedOffset, scaleUpdate, transformRect, type Size } from './photo_view';
-import { PlumbLineCapture, type CaptureFiles } from './plumb_line_capture';
-import { adjustStep, averageStep, lineEnd, offsetAngleOf, storedDouble, tiltOf, zoomInStep, zoomOutStep, zoomToast } from './plumb_line_reading';
+import { CameraLayerState, PICTURE_RATIO } from '../camera_layer/camera_layer_state';
+import { storedDouble } from '../camera_layer/camera_layer_steps';
+import { containRect, doubleTapView, flingProgress, flingTarget, lerpOffset, normalizedOffset, scaleUpdate, transformRect } from './photo_view';
+import { averageStep, lineEnd, offsetAngleOf, tiltOf } from './plumb_line_reading';
 import { PlumbLineState } from './plumb_line_state';
 
-/** The folder "0" beside the database, where the camera pages keep their captures. */
-export function captureFolder(): string {
-  return joinPath(files().databasesDirectory, '0');
-}
-
-const captureFiles: CaptureFiles = {
-  write: (path, data) => files().write(path, data),
-  remove: (path) => files().remove(path),
-  list: (folder) => files().list(folder),
-};
-
-/** Picture pixels per CSS pixel of the captures, as every saved picture. */
-const PICTURE_RATIO = 3;
+export { captureFolder } from '../camera_layer/camera_layer_state';
 
 const CAMERA_SEL_ROW = 'plumbLineCameraSel';
 const VERTICAL_ADJUST_ROW = 'plumbLineShowVerticalAdjust';
 
-export class PlumbLineBuildWidgetState extends PlumbLineCapture {
+export class PlumbLineBuildWidgetState extends CameraLayerState {
   /** When true, black covers the live camera picture. */
   static cameraSel = false;
   /** Vertical shift of the locked picture, as a fraction of the free space. */
@@ -59,56 +43,34 @@ export class PlumbLineBuildWidgetState extends PlumbLineCapture {
   angleSamples: number[] = [];
   /** The overlay area that a capture turns into a picture. */
   readonly frontKey = createRef<HTMLDivElement>();
-  zoomLevel = 1;
+  protected readonly statics = PlumbLineBuildWidgetState;
   photoOffset: Offset = { x: 0, y: 0 };
   photoScale = 1;
   previousScale = 0;
   viewReset = false;
   chromeHidden = false;
-  /** Bumped to show statics that changed. */
-  version = 0;
 
-  protected readonly captureFolder = captureFolder();
-  protected readonly captureFiles = captureFiles;
   private _normalizedOffset: Offset = { x: 0, y: 0 };
   private fling: number | null = null;
   private subscription: Subscription | null = null;
-  private mounted = false;
 
   constructor() {
     super();
     makeObservable(this, {
       turnAngle: observable,
       offsetAngle: observable,
-      zoomLevel: observable,
       photoOffset: observable.ref,
       photoScale: observable,
       viewReset: observable,
       chromeHidden: observable,
-      version: observable,
-      rebuild: action,
       initState: action,
       _valueChanged: action,
-      zoomIn: action,
-      zoomOut: action,
-      torchTap: action,
-      cameraSwitchTap: action,
-      arrowTap: action,
       _handleOnScaleStart: action,
       _handleOnScaleUpdate: action,
       _handleOnScaleEnd: action,
       _onDoubleTap: action,
       _onTap: action,
     });
-  }
-
-  rebuild(): void {
-    this.version++;
-  }
-
-  /** The overlay layer in CSS pixels: 360 design units by the screen's height. */
-  get layerSize(): Size {
-    return { width: dp(360), height: screenHeight() };
   }
 
   /** Also after a dispose of the same layer (a remount), which froze the readings. */
@@ -137,64 +99,6 @@ export class PlumbLineBuildWidgetState extends PlumbLineCapture {
     this.turnAngle = turnAngle;
     this.offsetAngle = offsetAngleOf(turnAngle);
   };
-
-  zoomIn(): void {
-    const next = zoomInStep(this.zoomLevel);
-    if (next === null) return;
-    this.setZoom(next);
-  }
-
-  zoomOut(): void {
-    const next = zoomOutStep(this.zoomLevel);
-    if (next !== null) this.setZoom(next);
-    this.rebuild();
-  }
-
-  private setZoom(zoom: number): void {
-    this.zoomLevel = zoom;
-    // a camera without zoom, or none at all, simply stays as it is
-    OptiframeController.controller?.setZoomLevel(zoom).catch((e: unknown) => console.warn('zoom refused', e));
-    Toast.show(zoomToast(zoom));
-  }
-
-  torchTap(): void {
-    PlumbLineBuildWidgetState.open = !PlumbLineBuildWidgetState.open;
-    if (PlumbLineBuildWidgetState.open) this.switchLight();
-    else this.disableLight();
-    this.rebuild();
-  }
-
-  /** Torch on; a refusal is not reported. */
-  switchLight(): void {
-    this.rebuild();
-    OptiframeController.controller?.setTorch(true).catch((e: unknown) => console.warn('torch refused', e));
-  }
-
-  /** Torch off; a failure is reported while the page is shown. */
-  disableLight(): void {
-    this.rebuild();
-    const controller = OptiframeController.controller;
-    const off = controller ? controller.setTorch(false) : Promise.reject(new Error('no camera'));
-    off.catch((e: unknown) => {
-      console.warn('torch off failed', e);
-      if (this.mounted) Toast.show('关闭闪光灯失败');
-    });
-  }
-
-  /** Alternates front (keeps the rear cameras) and back (keeps the front ones). */
-  cameraSwitchTap(): void {
-    const bloc = PlumbLineState.bloc;
-    if (!bloc) return;
-    bloc.cameraSide = bloc.cameraSide === CameraSide.front ? CameraSide.back : CameraSide.front;
-    bloc.init().catch((e: unknown) => console.error('the cameras could not be listed', e));
-    this.rebuild();
-  }
-
-  /** Up (−1) or down (+1) by 0.01 of the free height. */
-  arrowTap(direction: -1 | 1): void {
-    PlumbLineBuildWidgetState.showVerticalAdjust = adjustStep(PlumbLineBuildWidgetState.showVerticalAdjust, direction);
-    this.rebuild();
-  }
 
   _handleOnScaleStart(focal: Offset): void {
     this.chromeHidden = true;
@@ -244,22 +148,8 @@ export class PlumbLineBuildWidgetState extends PlumbLineCapture {
     this.chromeHidden = !this.chromeHidden;
   }
 
-  protected now(): number {
-    return clock.now();
-  }
-
-  protected toast(text: string): void {
-    Toast.show(text);
-  }
-
-  protected async renderOverlay(): Promise<Blob> {
-    const { capture } = await import('../../../../../platform/capture');
-    return capture.renderPng(this.frontKey, PICTURE_RATIO);
-  }
-
-  protected takePicture(): Promise<Blob> {
-    const controller = OptiframeController.controller;
-    return controller ? controller.takePicture() : Promise.reject(new Error('no camera is open'));
+  protected bloc(): CameraBloc | null {
+    return PlumbLineState.bloc;
   }
 
   protected async saveComposite(): Promise<boolean> {

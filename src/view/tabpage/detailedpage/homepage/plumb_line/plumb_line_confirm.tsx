@@ -1,35 +1,15 @@
 /**
- * The plumb line's pictures in the layer: the locked photo, and the confirmation
- * composite (photo under the captured overlay), whose photo pans and zooms.
+ * The plumb line's confirmation composite (photo under the captured overlay),
+ * whose photo pans and zooms.
  */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useState, type CSSProperties, type PointerEvent } from 'react';
 import { clock } from '../../../../../platform/clock';
-import { useStoredPictureUrl } from '../../../../../platform/gallery';
+import { StoredPicture } from '../camera_layer/captured_pictures';
 import { PhotoGestureRecognizer } from './photo_gestures';
 import { PlumbLineBuildWidgetState } from './plumb_line_build_widget_state';
-import { lockedPictureTop } from './plumb_line_reading';
 
 const fill: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' };
-
-/** A picture of the capture folder, stretched to its box. */
-function StoredPicture({ path, style, testId, fit = 'fill' }: { path: string; style: CSSProperties; testId: string; fit?: 'fill' | 'contain' }) {
-  const box = useRef<HTMLDivElement>(null);
-  const url = useStoredPictureUrl(path, box);
-  return (
-    <div ref={box} data-testid={testId} data-path={path} style={{ position: 'absolute', ...style }}>
-      {url && <img src={url} alt="" draggable={false} style={{ ...fill, objectFit: fit }} />}
-    </div>
-  );
-}
-
-/** The locked photo: screen-wide, 1.75 widths high, shifted by `showVerticalAdjust`. */
-export const LockedPicture = observer(function LockedPicture({ state }: { state: PlumbLineBuildWidgetState }) {
-  void state.version;
-  const { width, height } = state.layerSize;
-  const top = lockedPictureTop(height, width, PlumbLineBuildWidgetState.showVerticalAdjust);
-  return state.behindPath ? <StoredPicture path={state.behindPath} testId="locked-picture" style={{ left: 0, top, width, height: 1.75 * width }} /> : null;
-});
 
 /** Layer coordinates of a pointer event on the photo area. */
 function layerPoint(e: PointerEvent<HTMLDivElement>) {

@@ -1,7 +1,8 @@
 /**
- * The plumb line's capture: the lock (a still photo instead of the live picture)
- * and the two-stage shutter (capture overlay and photo for confirmation, then save
- * their composite; a long press cancels). The device work is left to the subclass.
+ * The capture of the camera pages: the lock (a still photo instead of the live
+ * picture) and the two-stage shutter (capture overlay and photo for confirmation,
+ * then save their composite; a long press cancels). The device work is left to the
+ * subclass.
  *
  * Captures that finish after a cancel, a save or an unlock are dropped with their
  * file, and a photo already being taken is shared, so a quick shutter press after
@@ -23,7 +24,7 @@ export interface CaptureFiles {
 
 export const SAVING_TOAST = '图片保存中....';
 
-export abstract class PlumbLineCapture {
+export abstract class TwoStageCapture {
   /** The camera picture is frozen. */
   locked = false;
   /** The captured overlay picture. */
@@ -42,6 +43,8 @@ export abstract class PlumbLineCapture {
   private photo: { run: number; done: Promise<void> } | null = null;
   private folderQueue: Promise<unknown> = Promise.resolve();
 
+  /** Shown on every shutter press that acts, when the page has one. */
+  protected readonly pressToast: string | null = null;
   protected abstract readonly captureFolder: string;
   protected abstract readonly captureFiles: CaptureFiles;
   protected abstract now(): number;
@@ -133,13 +136,14 @@ export abstract class PlumbLineCapture {
 
   /** Live: capture both for confirmation. Confirmation: save; a failed save stays for another try. */
   async shutterPress(): Promise<void> {
+    if (this.saving) return;
+    if (this.pressToast) this.toast(this.pressToast);
     if (this.shutterStage === 0) {
       void this.frontContent();
       void this.behindContent();
       this.shutterStage = 1;
       return;
     }
-    if (this.saving) return;
     this.toast(SAVING_TOAST);
     this.saving = true;
     let saved = false;

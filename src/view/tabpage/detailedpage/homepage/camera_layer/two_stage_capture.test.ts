@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { PlumbLineCapture, SAVING_TOAST, type CaptureFiles } from './plumb_line_capture';
+import { SAVING_TOAST, TwoStageCapture, type CaptureFiles } from './two_stage_capture';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -11,7 +11,7 @@ function deferred<T>() {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** The capture with a folder in memory, a camera and a renderer the test answers by hand. */
-class TestCapture extends PlumbLineCapture {
+class TestCapture extends TwoStageCapture {
   readonly folder = new Map<string, Blob>();
   readonly toasts: string[] = [];
   photos: ReturnType<typeof deferred<Blob>>[] = [];
@@ -165,6 +165,22 @@ describe('the lock', () => {
     await c.shutterPress();
     expect(c.photos).toHaveLength(2);
   });
+});
+
+test('a page with a press toast shows it on every press that acts, before the saving toast', async () => {
+  class PressToastCapture extends TestCapture {
+    protected readonly pressToast = 'press';
+  }
+  const p = new PressToastCapture();
+  await p.shutterPress();
+  p.overlays[0].resolve(png);
+  p.photos[0].resolve(jpg);
+  await settle();
+  const save = p.shutterPress();
+  await p.shutterPress();
+  p.saves[0].resolve(true);
+  await save;
+  expect(p.toasts).toEqual(['press', 'press', SAVING_TOAST]);
 });
 
 test('a long press in the live stage with nothing captured only empties the folder', async () => {

@@ -1,4 +1,4 @@
-/** The plumb line's round buttons and its two-stage shutter. */
+/** The camera pages' round buttons and their two-stage shutter. */
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { dp } from '../../../../../common/screen';
 import { clock } from '../../../../../platform/clock';

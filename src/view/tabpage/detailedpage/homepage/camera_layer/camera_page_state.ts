@@ -1,0 +1,112 @@
+/**
+ * The page state of the camera pages (plumb line, protractor): the page's camera
+ * selection and the camera's life with the app's. In the background the camera
+ * view goes, which releases the camera; back in front the device's first camera
+ * opens, whichever side was chosen.
+ */
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { CameraBloc, CameraServiceImpl, type CameraSide } from '../../../../../camera_bloc/camera_bloc';
+import { CameraStatusEmpty, CameraStatusSelected, type CameraStatus } from '../../../../../camera_bloc/camera_status';
+import { OptiframeController } from '../../../../../camera_bloc/optiframe_controller';
+import { appValues } from '../../../../../common/app_values';
+import { availableCameras, type CameraDescription } from '../../../../../platform/camera';
+import { lifecycle, type AppLifecycleState } from '../../../../../platform/lifecycle';
+import { BusEvents, bus } from '../../../../../utilxs/event_bus';
+import type { Subscription } from '../../../../../utilxs/stream';
+import { sendOpenEvent } from '../gradienter/tool_page_parts';
+
+export abstract class CameraPageState {
+  /** 1 while the camera runs, 0 while the app is in the background. */
+  cameraLive = 0;
+  /** The bloc's latest status. */
+  status: CameraStatus = new CameraStatusEmpty();
+  /**
+   * The session opened when the app came back, on the device's first camera; it
+   * stands in for the bloc's until the bloc reports again.
+   */
+  resumed: OptiframeController | null = null;
+
+  private _subscription: Subscription | null = null;
+  private stopObserving: (() => void) | null = null;
+  private disposed = false;
+  private bloc: CameraBloc | null = null;
+
+  /** The side the bloc starts with. */
+  protected abstract readonly cameraSide: CameraSide;
+  /** The analytics and app-log event of the opening. */
+  protected abstract readonly openEvent: string;
+  /** Hands the page's bloc to its static slot (null when the page closes). */
+  protected abstract publishBloc(bloc: CameraBloc | null): void;
+  protected abstract publishedBloc(): CameraBloc | null;
+
+  constructor(private readonly onPicturePath: (path: string) => void = () => {}) {
+    makeObservable(this, {
+      cameraLive: observable,
+      status: observable.ref,
+      resumed: observable.ref,
+      initState: action,
+      didChangeAppLifecycleState: action,
+    });
+  }
+
+  initState(): void {
+    this.disposed = false;
+    const bloc = new CameraBloc(this.cameraSide, this.onPicturePath, new CameraServiceImpl());
+    this.publishBloc(bloc);
+    this.bloc = bloc;
+    bloc.init().catch((e: unknown) => console.error('the cameras could not be listed', e));
+    this._subscription = bloc.statusStream.listen((status) => {
+      runInAction(() => {
+        this.status = status;
+        this.resumed = null;
+      });
+      if (status instanceof CameraStatusSelected) bloc.startPreview().catch((e: unknown) => console.error('the preview did not start', e));
+    });
+    this.cameraLive = 1;
+    this.stopObserving = lifecycle().observe((state) => this.didChangeAppLifecycleState(state));
+    this.opened();
+    sendOpenEvent(this.openEvent);
+    if (appValues.showAllRC === 1) bus.send(BusEvents.loadAd);
+  }
+
+  /** What the page starts beside its camera. */
+  protected opened(): void {}
+
+  /** What the page ends beside its camera. */
+  protected closed(): void {}
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'inactive' || state === 'paused') {
+      if (this.cameraLive !== 1) return;
+      this.cameraLive = 0;
+      OptiframeController.controller?.dispose();
+    } else if (state === 'resumed' && this.cameraLive === 0) {
+      void this.resume();
+    }
+  }
+
+  private async resume(): Promise<void> {
+    let first: CameraDescription | undefined;
+    try {
+      [first] = await availableCameras();
+    } catch (e) {
+      console.error('the cameras could not be listed', e);
+    }
+    if (this.disposed || this.cameraLive === 1) return;
+    runInAction(() => {
+      if (first) this.resumed = new OptiframeController(first);
+      this.cameraLive = 1;
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.bloc?.dispose();
+    if (this.publishedBloc() === this.bloc) this.publishBloc(null);
+    this._subscription?.cancel();
+    this._subscription = null;
+    this.stopObserving?.();
+    this.stopObserving = null;
+    this.closed();
+  }
+}

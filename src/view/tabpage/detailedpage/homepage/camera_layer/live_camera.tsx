@@ -1,0 +1,29 @@
+/** The live camera of a camera page while the app is in front: the bloc's session, or the one opened on return. */
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { CameraStatusFailure, CameraStatusPreview } from '../../../../../camera_bloc/camera_status';
+import { OptiframePreview } from '../../../../../camera_bloc/optiframe_preview';
+import { palette } from '../gradienter/palette';
+import type { CameraPageState } from './camera_page_state';
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, background: '#000' };
+
+export const LiveCamera = observer(function LiveCamera({ state }: { state: CameraPageState }) {
+  const { status, resumed } = state;
+  const controller = resumed ?? (status instanceof CameraStatusPreview ? status.controller : null);
+  if (controller) {
+    return (
+      <div style={fill}>
+        <OptiframePreview controller={controller} />
+      </div>
+    );
+  }
+  if (status instanceof CameraStatusFailure) {
+    return (
+      <div role="alert" style={{ ...fill, color: palette.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {status.message}
+      </div>
+    );
+  }
+  return <div style={fill} data-testid="camera-placeholder" />;
+});

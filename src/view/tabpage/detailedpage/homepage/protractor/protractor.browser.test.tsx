@@ -1,0 +1,336 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act } from 'react';
+import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
+import { appValues } from '../../../../../common/app_values';
+import { provider } from '../../../../../database/info_db_provider';
+import { CameraException, FakeCameraPlatform, resetCameraPlatform, useCameraPlatform } from '../../../../../platform/camera';
+import { files } from '../../../../../platform/files';
+import { browserLifecycle, FakeLifecycle, useLifecycle } from '../../../../../platform/lifecycle';
+import { captureFolder } from '../camera_layer/camera_layer_state';
+import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
+import { Protractor } from './protractor';
+import { ProtractorBuildWidgetState } from './protractor_build_widget_state';
+import { ProtractorState } from './protractor_state';
+
+let world: ToolWorld;
+let page: HTMLElement;
+/** The settings writes of closed layers, which must end before the next test's fresh database. */
+let settingsWrites: Promise<void>[];
+
+const BLACK_SCREEN = '如遇黑屏请重新拍摄....';
+const find = (id: string) => page.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const reading = () => find('reading')?.textContent;
+const armAngle = (arm: 1 | 2) => Number(find(`arm-${arm}`)?.dataset.angle);
+const title = () => page.querySelector('h1')?.textContent;
+const captured = () => files().list(captureFolder());
+const rows = async (name: string) => (await provider.selectInfo(name)).map((r) => r.desc);
+
+beforeEach(async () => {
+  world = await toolWorld();
+  useLifecycle(new FakeLifecycle());
+  Object.assign(ProtractorBuildWidgetState, {
+    cameraSel: false,
+    showAngle1: 0,
+    showAngle2: 90,
+    showDjusAngle1: 0,
+    showDjusAngle2: 0,
+    showVerticalAdjust: 0,
+    open: false,
+  });
+  for (const name of await captured()) await files().remove(`${captureFolder()}/${name}`);
+  settingsWrites = [];
+  const saveDeal = ProtractorBuildWidgetState.prototype.saveDeal;
+  vi.spyOn(ProtractorBuildWidgetState.prototype, 'saveDeal').mockImplementation(function (this: ProtractorBuildWidgetState) {
+    const write = saveDeal.call(this);
+    settingsWrites.push(write);
+    return write;
+  });
+});
+afterEach(async () => {
+  appValues.showAllRC = 0;
+  await world.end();
+  await Promise.allSettled(settingsWrites);
+  useLifecycle(browserLifecycle);
+  resetCameraPlatform();
+});
+
+function openProtractor() {
+  page = world.open(() => <Protractor />, 'protractor');
+}
+
+async function live(): Promise<HTMLVideoElement> {
+  await vi.waitFor(async () => {
+    await world.pass(100);
+    const video = page.querySelector('video');
+    expect(video && video.videoWidth > 0 && !video.paused).toBe(true);
+  });
+  return page.querySelector('video')!;
+}
+
+/** A pointer on the dial at `degrees` clockwise from straight up, `radius` CSS pixels from its centre. */
+function onDial(degrees: number, radius: number) {
+  const r = find('drag-area')!.getBoundingClientRect();
+  const rad = (degrees * Math.PI) / 180;
+  return { clientX: r.left + r.width / 2 + radius * Math.sin(rad), clientY: r.top + r.height / 2 - radius * Math.cos(rad) };
+}
+
+/** Plays a pointer event on the dial, then one painted frame. */
+async function touch(type: 'pointerdown' | 'pointermove' | 'pointerup', at: { clientX: number; clientY: number } = { clientX: 0, clientY: 0 }) {
+  act(() => void find('drag-area')!.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, ...at })));
+  await world.pass(16);
+}
+
+/** A drag from the first point through the others, each a painter report. */
+async function dragThrough(...angles: number[]) {
+  const [first, ...rest] = angles;
+  await touch('pointerdown', onDial(first, 100));
+  for (const angle of rest) await touch('pointermove', onDial(angle, 150));
+  await touch('pointerup');
+}
+
+/** A picture the camera "takes": its left half red, its right half blue. */
+async function halfRedHalfBlue(): Promise<Blob> {
+  const canvas = new OffscreenCanvas(40, 20);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#ff0000';
+  context.fillRect(0, 0, 20, 20);
+  context.fillStyle = '#0000ff';
+  context.fillRect(20, 0, 20, 20);
+  return canvas.convertToBlob({ type: 'image/png' });
+}
+
+describe('dial and arms', () => {
+  test('opens on the rear camera with its events: arm 1 up, arm 2 right, the quarter between them shaded, 90.0', async () => {
+    appValues.showAllRC = 1;
+    openProtractor();
+    expect(world.analytics).toEqual(['logbeacon:protractor', 'statpulse:protractor']);
+    expect(world.bus.events).toEqual(['loadAd']);
+    await live();
+    expect(ProtractorState.bloc?.cameraSide).toBe(CameraSide.front);
+    expect([reading(), armAngle(1), armAngle(2), find('sector')?.dataset.sweep]).toEqual(['90.0', 0, 90, '-90']);
+    expect(button(page, '打开闪光灯')).toBeTruthy();
+  });
+
+  test('a drag picks the nearer arm and turns it; plus and minus adjust the arm dragged last', async () => {
+    openProtractor();
+    // the first drag of the layer picks on two reports (60°, 58°: arm 2) and moves from the third
+    await dragThrough(70, 60, 58, 40);
+    expect(armAngle(2)).toBeCloseTo(40, 6);
+    expect([armAngle(1), reading()]).toEqual([0, '40.0']);
+    for (let i = 0; i < 3; i++) tap(button(page, '增加角度'));
+    expect(reading()).toBe('40.3');
+
+    // later drags move from their second report: 15° is nearer arm 1
+    await dragThrough(10, 15, 30);
+    expect(armAngle(1)).toBeCloseTo(30, 6);
+    tap(button(page, '减小角度'));
+    expect(armAngle(1)).toBeCloseTo(29.9, 6);
+    expect(reading()).toBe('10.4');
+  });
+
+  test('a movement sideways only is no drag; while the overlay is captured the arms stay', async () => {
+    openProtractor();
+    await touch('pointerdown', onDial(60, 100));
+    await touch('pointermove', { ...onDial(60, 100), clientX: onDial(60, 100).clientX - 80 });
+    await touch('pointerup');
+    expect([armAngle(1), armAngle(2)]).toEqual([0, 90]);
+
+    const layer = new ProtractorBuildWidgetState();
+    layer.initState();
+    layer.onDragStart(0, -100);
+    layer.capturing = true;
+    for (const angle of [45, 45, 45]) layer._valueChanged(angle);
+    expect([layer.dragPhase, layer.lastAngle, ProtractorBuildWidgetState.showAngle1]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('camera controls', () => {
+  test('zoom steps from 1 to 10 with a toast each, and says nothing at either end', async () => {
+    openProtractor();
+    await live();
+    tap(button(page, '缩小'));
+    for (let i = 0; i < 10; i++) tap(button(page, '放大'));
+    tap(button(page, '缩小'));
+    expect(world.toasts).toEqual(['2.0 x', '3.0 x', '4.0 x', '5.0 x', '6.0 x', '7.0 x', '8.0 x', '9.0 x', '10.0 x', '9.0 x']);
+  });
+
+  test('the torch, the arms and their adjustments are kept between openings; the lock is not', async () => {
+    openProtractor();
+    await live();
+    await dragThrough(70, 60, 58, 40);
+    tap(button(page, '增加角度'));
+    tap(button(page, '打开闪光灯'));
+    tap(button(page, '锁定'));
+    // the photo of the lock is still being taken when its camera closes
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    tap(button(page, '返回'));
+    await world.pass(0);
+    openProtractor();
+    await live();
+    expect(reading()).toBe('40.1');
+    expect(find('cover')).toBeNull();
+    tap(button(page, '关闭闪光灯'));
+    await world.pass(0);
+    // the fake camera has no torch
+    expect(world.toasts).toEqual(['关闭闪光灯失败']);
+  });
+
+  test('the camera switch alternates the sides; the front camera\'s photo is mirrored, the rear one\'s is not', async () => {
+    const cameras = new FakeCameraPlatform([
+      { id: 'back0', name: 'back', lensDirection: 'back' },
+      { id: 'front0', name: 'front', lensDirection: 'front' },
+    ]);
+    useCameraPlatform(cameras);
+    openProtractor();
+    const leftOfPhoto = async () => {
+      await world.pass(900);
+      const camera = cameras.controllers.at(-1)!;
+      camera.open();
+      camera.takePicture = halfRedHalfBlue;
+      tap(button(page, '锁定'));
+      await vi.waitFor(async () => expect(await captured()).toHaveLength(1));
+      const [name] = await captured();
+      const bytes = await files().read(`${captureFolder()}/${name}`);
+      const picture = await createImageBitmap(new Blob([bytes as BlobPart]));
+      const canvas = new OffscreenCanvas(picture.width, picture.height);
+      canvas.getContext('2d')!.drawImage(picture, 0, 0);
+      const [r, , b] = canvas.getContext('2d')!.getImageData(5, 10, 1, 1).data;
+      tap(button(page, '解锁'));
+      await vi.waitFor(async () => expect(await captured()).toEqual([]));
+      return { camera: camera.description.id, left: r > b ? 'red' : 'blue' };
+    };
+    expect(await leftOfPhoto()).toEqual({ camera: 'back0', left: 'red' });
+    tap(button(page, '切换摄像头'));
+    expect(ProtractorState.bloc?.cameraSide).toBe(CameraSide.back);
+    expect(await leftOfPhoto()).toEqual({ camera: 'front0', left: 'blue' });
+    tap(button(page, '切换摄像头'));
+    expect(ProtractorState.bloc?.cameraSide).toBe(CameraSide.front);
+  });
+
+  test('a camera list that fails shows its message; dial and controls keep working', async () => {
+    const cameras = new FakeCameraPlatform();
+    cameras.availableCameras = () => Promise.reject(new CameraException('CameraAccessDenied', '无法访问摄像头'));
+    useCameraPlatform(cameras);
+    openProtractor();
+    await world.pass(0);
+    expect(page.querySelector('[role="alert"]')?.textContent).toBe('无法访问摄像头');
+    tap(button(page, '增加角度'));
+    expect(reading()).toBe('90.1');
+  });
+});
+
+describe('lock, capture and save', () => {
+  test('the lock freezes a photo that the arrows shift and hides the camera controls; unlocking deletes it', async () => {
+    openProtractor();
+    await live();
+    tap(button(page, '锁定'));
+    expect(find('cover')).not.toBeNull();
+    expect(() => button(page, '放大')).toThrow();
+    await expect.poll(() => find('locked-picture')?.querySelector('img')).toBeTruthy();
+    expect(find('locked-picture')?.style.top).toBe('75px');
+    expect(button(page, '上移').style.bottom).toBe('200px');
+    tap(button(page, '下移'));
+    expect(parseFloat(find('locked-picture')!.style.top)).toBeCloseTo(76.5, 6);
+    tap(button(page, '解锁'));
+    expect(find('locked-picture')).toBeNull();
+    await expect.poll(captured).toEqual([]);
+    expect(button(page, '放大')).toBeTruthy();
+  });
+
+  test('the shutter shows the composite for confirmation; "保存" stores a 量角器 picture and goes back to live', async () => {
+    openProtractor();
+    await live();
+    tap(button(page, '拍照'));
+    expect(title()).toBe('量角器-截图调整确认');
+    expect(() => button(page, '增加角度')).toThrow();
+    await expect.poll(() => find('composite')?.querySelectorAll('img').length, { timeout: 10_000 }).toBe(2);
+    expect((await captured()).map((n) => n.slice(-5)).sort()).toEqual(['0.png', '1.jpg']);
+    expect(button(page, '上移').style.bottom).toBe('170px');
+    tap(button(page, '上移'));
+
+    tap(button(page, '保存'));
+    await expect.poll(async () => (await pictureRecords('量角器')).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => title()).toBe('量角器');
+    expect(world.toasts).toEqual([BLACK_SCREEN, BLACK_SCREEN, '图片保存中....', '保存成功,查看图片请到首页-记录查看']);
+    expect(world.bus.events).toEqual(['loadRecord', 'loadAd']);
+    expect(find('composite')).toBeNull();
+    await expect.poll(captured).toEqual([]);
+
+    const [record] = await pictureRecords('量角器');
+    expect(JSON.parse(record.desc)).toMatchObject({ name: '量角器1' });
+    const picture = await savedPicture(record.desc);
+    expect([picture.width, picture.height]).toEqual([1080, 2340]);
+    // the photo, shifted up by the arrow, ends 630 lower at 703.5: black under it, the blue bar over it
+    expect(pixelAt(picture, 20, 720)).toEqual([0, 0, 0, 255]);
+    expect(pixelAt(picture, 20, 690)).not.toEqual([0, 0, 0, 255]);
+    expect(pixelAt(picture, 20, 20)).toEqual([0x45, 0xa6, 0xff, 255]);
+    // the shaded quarter between the arms (up and right of the centre at 180, 339.5) is half red over the photo
+    const [r] = pixelAt(picture, 180 + 60, 339.5 - 60);
+    expect(r).toBeGreaterThanOrEqual(127);
+  });
+
+  test('a long press while locked cancels: back to live, the lock kept without a photo', async () => {
+    openProtractor();
+    await live();
+    tap(button(page, '锁定'));
+    tap(button(page, '拍照'));
+    await expect.poll(() => find('composite')?.querySelectorAll('img').length, { timeout: 10_000 }).toBe(2);
+    const shutter = button(page, '保存');
+    act(() => void shutter.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+    await world.pass(500);
+    act(() => void (shutter.dispatchEvent(new PointerEvent('pointerup', { bubbles: true })), shutter.click()));
+    expect(title()).toBe('量角器');
+    expect([find('composite'), find('locked-picture')]).toEqual([null, null]);
+    expect(find('cover')).not.toBeNull();
+    await expect.poll(captured).toEqual([]);
+    expect(world.toasts).toEqual([BLACK_SCREEN]);
+  });
+
+  test('a photo that fails leaves no composite: "保存" stores nothing and stays for another try', async () => {
+    const cameras = new FakeCameraPlatform();
+    useCameraPlatform(cameras);
+    openProtractor();
+    await world.pass(900);
+    cameras.controllers[0].takePicture = () => Promise.reject(new CameraException('CameraNotInitialized'));
+    cameras.controllers[0].open();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    tap(button(page, '拍照'));
+    await vi.waitFor(async () => expect(await captured()).toEqual([expect.stringMatching(/0\.png$/)]));
+    tap(button(page, '保存'));
+    await vi.waitFor(() => expect(world.toasts).toEqual([BLACK_SCREEN, BLACK_SCREEN, '图片保存中....', '图片保存失败']));
+    expect([title(), find('composite')]).toEqual(['量角器-截图调整确认', null]);
+    expect(await pictureRecords('量角器')).toEqual([]);
+  });
+});
+
+describe('closing', () => {
+  test('writes the four settings rows in place of the old ones, the photo shift always as 0.0', async () => {
+    await provider.replaceInfo('protractorShowAngle1', '12.0');
+    ProtractorBuildWidgetState.cameraSel = true;
+    openProtractor();
+    expect(find('cover')).not.toBeNull();
+    await dragThrough(70, 60, 58, 40);
+    tap(button(page, '增加角度'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    tap(button(page, '锁定'));
+    tap(button(page, '上移'));
+    tap(button(page, '返回'));
+    await vi.waitFor(async () => expect(await rows('protractorShowVerticalAdjust')).toEqual(['0.0']));
+    expect(await rows('protractorCameraSel')).toEqual(['1']);
+    expect(await rows('protractorShowAngle1')).toEqual(['0.0']);
+    const [angle2] = await rows('protractorShowAngle2');
+    expect(Number(angle2)).toBe(ProtractorBuildWidgetState.showAngle2);
+    expect(Number(angle2)).toBeCloseTo(40, 6);
+  });
+});
+
+test('the help card holds the page text and closes only by its button', () => {
+  openProtractor();
+  tap(button(page, '说明帮助'));
+  const card = () => document.querySelector('[data-route="DialogContentHelpReading"]');
+  expect(card()?.textContent).toContain('保存按钮将保存该界面测量记录。');
+  tap(card());
+  expect(card()).not.toBeNull();
+  tap(button(card()!, '我知道了'));
+  expect(card()).toBeNull();
+});

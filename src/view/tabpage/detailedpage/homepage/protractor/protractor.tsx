@@ -1,0 +1,272 @@
+import addPhotoOutlined from '@material-symbols/svg-400/outlined/add_a_photo.svg';
+import arrowDownward from '@material-symbols/svg-400/outlined/arrow_downward.svg';
+import arrowUpward from '@material-symbols/svg-400/outlined/arrow_upward.svg';
+import bulbFilled from '@material-symbols/svg-400/outlined/wb_incandescent-fill.svg';
+import bulbOutlined from '@material-symbols/svg-400/outlined/wb_incandescent.svg';
+import zoomInIcon from '@material-symbols/svg-400/outlined/zoom_in.svg';
+import zoomOutIcon from '@material-symbols/svg-400/outlined/zoom_out.svg';
+import addPhotoRounded from '@material-symbols/svg-400/rounded/add_a_photo.svg';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
+import { dp } from '../../../../../common/screen';
+import { FanRadialPainter } from '../../../../../control/radial_progress';
+import { pixelRatio } from '../../../../../platform/device';
+import { AnglePainterView } from '../../../../../utilxs/angle_painter';
+import { assetImage } from '../../../../../utilxs/assets';
+import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
+import { RoundButton, Shutter, WhiteIcon } from '../camera_layer/camera_controls';
+import { LockedPicture, StoredPicture, lockedPictureRect } from '../camera_layer/captured_pictures';
+import { LiveCamera } from '../camera_layer/live_camera';
+import { palette } from '../gradienter/palette';
+import { at, backArrowTap, centredText, screenHeight, showToolCard } from '../gradienter/tool_page_parts';
+import { ProtractorBuildWidgetState } from './protractor_build_widget_state';
+import { VerticalDrag, armTurn, readingText, sectorTurn } from './protractor_dial';
+import { ProtractorState } from './protractor_state';
+
+const helpCopy: HelpReadingCopy = {
+  height: 310,
+  textTop: 5,
+  textHeight: 270,
+  buttonTop: 245,
+  text: [
+    '1.以量角器中心点为中心，通过相机 \n',
+    '将中心点对准物体角的顶点，滑动 \n',
+    '滑块调整度数大小进行测量;\n',
+    '测量小物体角度可将物体放置\n',
+    '屏幕上，对准中心点进行测量。\n\n',
+    '2.底部按钮(+、-)可以对角度进行微\n',
+    '调节，可以锁定取景界面，相机按钮\n',
+    '可以对相机进行开、关操作，点击\n',
+    '保存按钮将保存该界面测量记录。',
+  ].join(''),
+};
+
+/** The protractor's help card. */
+export function DialogContentHelpReading() {
+  return <HelpReadingTemplate copy={helpCopy} />;
+}
+
+function _showModalBottomSheetHelp(): void {
+  showToolCard(() => <DialogContentHelpReading />);
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, background: '#000' };
+const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
+const SECTOR_COLOUR = 'rgba(255, 0, 0, 0.5)';
+const ARM_COLOUR = '#FF0000';
+/** The dial: 333 wide, centred in the 360-wide layer, 173 from its top. */
+const DIAL = { left: 13.5, top: 173, width: 333, height: 333 };
+
+/** The shaded sector from arm 2 to arm 1, painted on a canvas as big as the dial. */
+function Sector({ a1, a2 }: { a1: number; a2: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const size = dp(DIAL.width);
+  useEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const ratio = pixelRatio();
+    canvas.width = Math.round(size * ratio);
+    canvas.height = Math.round(size * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, size, size);
+    new FanRadialPainter(a1 - a2, SECTOR_COLOUR).paint(ctx, size, size);
+  }, [a1, a2, size]);
+  return (
+    <canvas
+      ref={ref}
+      data-testid="sector"
+      data-sweep={a1 - a2}
+      style={{ ...at(DIAL), transform: `rotate(${sectorTurn(a2)}rad)`, pointerEvents: 'none' }}
+    />
+  );
+}
+
+/** One red arm from the dial's centre outwards, its handle on its middle, turned to `angle`. */
+function Arm({ angle, left, testId }: { angle: number; left: number; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      data-angle={angle}
+      style={{ ...at({ left, right: 13.33, top: 173, height: 333.34 }), transform: `rotate(${armTurn(angle)}rad)`, pointerEvents: 'none' }}
+    >
+      <div style={{ position: 'absolute', left: '50%', bottom: '50%', width: dp(13), height: dp(166.5), transform: 'translateX(-50%)' }}>
+        <div style={{ position: 'absolute', left: '50%', top: 0, width: dp(1), height: '100%', transform: 'translateX(-50%)', background: ARM_COLOUR }} />
+        <img
+          src={assetImage('slider_icon.png')}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', left: 0, top: '50%', width: dp(13), height: dp(33), transform: 'translateY(-50%)' }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Vertical drags on the dial, measured about the dial's own centre. */
+function DragArea({ state }: { state: ProtractorBuildWidgetState }) {
+  const [tracker] = useState(() => new VerticalDrag());
+  const aboutCentre = (e: PointerEvent<HTMLDivElement>) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    return [e.clientX - (r.left + r.width / 2), e.clientY - (r.top + r.height / 2)] as const;
+  };
+  const release = (e: PointerEvent<HTMLDivElement>) => {
+    const event = tracker.up(e.pointerId);
+    if (event === 'end') state.onDragEnd();
+    else if (event === 'cancel') state.rebuild();
+  };
+  return (
+    <div
+      data-testid="drag-area"
+      style={{ ...at({ left: 13.33, right: 13.33, top: 173, height: 333 }), touchAction: 'none' }}
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        tracker.down(e.pointerId, e.clientY);
+      }}
+      onPointerMove={(e) => {
+        const event = tracker.move(e.pointerId, e.clientY);
+        if (event === 'start') state.onDragStart(...aboutCentre(e));
+        else if (event === 'update') state.onDragUpdate(...aboutCentre(e));
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+    />
+  );
+}
+
+/** What a capture puts into the picture: title, reading, dial, sector and arms. */
+const OverlayArea = observer(function OverlayArea({ state }: { state: ProtractorBuildWidgetState }) {
+  void state.version;
+  const { a1, a2 } = state;
+  return (
+    <div ref={state.frontKey} data-testid="overlay" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
+      <div style={{ ...at({ left: 2, right: 2, top: 49, height: 30 }), ...centredText(18, palette.white) }}>量角器</div>
+      <div data-testid="reading" style={{ ...at({ left: 100, right: 100, top: 98, height: 80 }), ...centredText(40, palette.white) }}>
+        {readingText(a1, a2)}
+      </div>
+      <img src={assetImage('protractor_icon.png')} alt="" draggable={false} style={{ ...at(DIAL), pointerEvents: 'none' }} />
+      <Sector a1={a1} a2={a2} />
+      <Arm angle={a1} left={13} testId="arm-1" />
+      <Arm angle={a2} left={13.33} testId="arm-2" />
+      <DragArea state={state} />
+    </div>
+  );
+});
+
+/** Black, the photo where the arrows put it, and the captured overlay stretched over the layer. */
+const ConfirmationComposite = observer(function ConfirmationComposite({ state }: { state: ProtractorBuildWidgetState }) {
+  void state.version;
+  const { frontPath, behindPath } = state;
+  if (frontPath === null || behindPath === null) return null;
+  const photo = lockedPictureRect(state);
+  return (
+    <div data-testid="composite" style={fill}>
+      <StoredPicture path={behindPath} testId="composite-photo" style={{ left: photo.x, top: photo.y, width: photo.width, height: photo.height }} />
+      <StoredPicture path={frontPath} testId="composite-overlay" style={{ left: 0, top: 0, width: '100%', height: '100%' }} />
+    </div>
+  );
+});
+
+/** The protractor's layer: the dial and arms, the controls and the capture. */
+export const ProtractorBuildWidget = observer(function ProtractorBuildWidget() {
+  const [state] = useState(() => new ProtractorBuildWidgetState());
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  void state.version;
+  const statics = ProtractorBuildWidgetState;
+  const { width, height } = state.layerSize;
+  const stage = state.shutterStage;
+  const locked = state.locked;
+  const front = ProtractorState.bloc?.cameraSide === CameraSide.front;
+
+  return (
+    <div data-testid="protractor-layer" style={{ position: 'absolute', left: 0, top: 0, width, height, overflow: 'hidden' }}>
+      {(statics.cameraSel || locked) && <div data-testid="cover" style={fill} />}
+      <LockedPicture state={state} />
+      <OverlayArea state={state} />
+      {!state.capturing && (
+        <AnglePainterView
+          line={state.line}
+          width={200}
+          height={200}
+          style={{ position: 'absolute', left: 0, top: dp(1000), background: 'rgba(255, 255, 255, 0.3)', transform: 'rotate(-1.57rad)' }}
+        />
+      )}
+      {state.hasComposite && <ConfirmationComposite state={state} />}
+      <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
+      <h1 style={{ ...at({ left: 2, right: 2, top: 49, height: 30 }), ...centredText(18, palette.white), fontWeight: 400, pointerEvents: 'none' }}>
+        {stage === 0 ? '量角器' : '量角器-截图调整确认'}
+      </h1>
+      <button type="button" aria-label="说明帮助" onClick={_showModalBottomSheetHelp} style={{ ...bare, ...at({ right: 8, top: 49, width: 53, height: 35 }) }}>
+        <img src={assetImage('explain_icon.png')} alt="" style={{ width: dp(35), height: dp(35) }} />
+      </button>
+      <Shutter stage={stage} onPress={() => void state.shutterPress()} onLongPress={() => state.shutterLongPress()} />
+      {(stage === 1 || locked) && (
+        <>
+          <RoundButton label="上移" place={{ left: 43, bottom: locked ? 200 : 170 }} onPress={() => state.arrowTap(-1)}>
+            <WhiteIcon src={arrowUpward} size={32} />
+          </RoundButton>
+          <RoundButton label="下移" place={{ left: 43, bottom: locked ? 147 : 106 }} onPress={() => state.arrowTap(1)}>
+            <WhiteIcon src={arrowDownward} size={32} />
+          </RoundButton>
+        </>
+      )}
+      {stage !== 1 && (
+        <>
+          <RoundButton label="增加角度" place={{ left: 43, bottom: 96 }} onPress={() => state.fineTap(1)}>
+            <img src={assetImage('add_btn_camera.png')} alt="" style={{ width: dp(40), height: dp(40) }} />
+          </RoundButton>
+          <RoundButton label="减小角度" place={{ right: 43, bottom: 96 }} onPress={() => state.fineTap(-1)}>
+            <img src={assetImage('reduce_btn_camera.png')} alt="" style={{ width: dp(40), height: dp(40) }} />
+          </RoundButton>
+        </>
+      )}
+      <RoundButton label={locked ? '解锁' : '锁定'} place={{ left: 43, bottom: 48 }} onPress={() => state.lockTap()}>
+        <img src={assetImage(locked ? 'lock_btn_sel.png' : 'lock_btn.png')} alt="" style={{ width: dp(40), height: dp(40) }} />
+      </RoundButton>
+      <button type="button" aria-label="返回" onClick={backArrowTap} style={{ ...bare, ...at({ left: 1, top: 45, width: 40, height: 40 }) }}>
+        <img src={assetImage('return_icon.png')} alt="" style={{ width: dp(9.5), height: dp(16.5) }} />
+      </button>
+      {stage !== 1 && !locked && (
+        <>
+          <RoundButton label="切换摄像头" place={{ right: 43, bottom: 46 }} onPress={() => state.cameraSwitchTap()}>
+            <WhiteIcon src={front ? addPhotoOutlined : addPhotoRounded} size={22} />
+          </RoundButton>
+          <RoundButton label={statics.open ? '关闭闪光灯' : '打开闪光灯'} place={{ left: 100, bottom: 99 }} onPress={() => state.torchTap()}>
+            <WhiteIcon src={statics.open ? bulbFilled : bulbOutlined} size={23} />
+          </RoundButton>
+          <RoundButton label="放大" size={38} place={{ left: 160, bottom: 99 }} onPress={() => state.zoomIn()}>
+            <WhiteIcon src={zoomInIcon} size={28} />
+          </RoundButton>
+          <RoundButton label="缩小" size={38} place={{ left: 220, bottom: 99 }} onPress={() => state.zoomOut()}>
+            <WhiteIcon src={zoomOutIcon} size={28} />
+          </RoundButton>
+        </>
+      )}
+    </div>
+  );
+});
+
+/**
+ * The camera protractor. The Home tile's camera options are not used: the page
+ * takes its camera from its own bloc, which keeps the picture callback unused.
+ */
+export const Protractor = observer(function Protractor({ onPicture }: { onPicture?: () => void }) {
+  const [state] = useState(() => new ProtractorState(() => onPicture?.()));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
+      {state.cameraLive === 1 && <LiveCamera state={state} />}
+      <div style={{ position: 'absolute', left: 0, top: dp(-40), width: '100%', height: screenHeight() + dp(40) }}>
+        <ProtractorBuildWidget />
+      </div>
+    </div>
+  );
+});
