@@ -1,0 +1,126 @@
+/**
+ * What the two measuring overlays share: the tilt shown every 200 ms, the result
+ * text, the height box's redraw on "refreshRecentlyState", the shutter pulse and
+ * the save of the overlay with the camera picture.
+ */
+import { action, makeObservable, observable } from 'mobx';
+import { Logbeacon } from '../../../../../logbeacon/logbeacon';
+import { clock, delay } from '../../../../../platform/clock';
+import type { AppNavigator, Route } from '../../../../../platform/navigator';
+import { StatpulseEvent } from '../../../../../statpulse/statpulse_event';
+import { measureStore } from '../../../../../store/measure_store';
+import { BusEvents, bus, type Unsubscribe } from '../../../../../utilxs/event_bus';
+import { Toast } from '../../../../../utilxs/toast';
+import type { RecordCategory } from '../../mypage/measurement_record_list/picture_record';
+import { OverlayCapture } from './overlay_capture';
+
+/** Where an overlay's page lives, so a finished save can replace exactly that page. */
+export interface PagePlace {
+  navigator: AppNavigator;
+  route: Route;
+  /** Opens the result page in place of the measuring page. */
+  openResult: (navigator: AppNavigator) => void;
+}
+
+/** The period of the angle timer. */
+export const ANGLE_PERIOD_MS = 200;
+const SHUTTER_PULSE_MS = 200;
+
+export abstract class ArOverlayState {
+  readonly capture: OverlayCapture;
+  /** The last tilt the angle timer copied. */
+  angleValue = 0;
+  resultText = '';
+  /** Bumped to redraw what reads plain store fields (the height box). */
+  version = 0;
+
+  private angleTimer: number | null = null;
+  private stopRefresh: Unsubscribe | null = null;
+  private shown = false;
+
+  protected abstract readonly measureEvent: string;
+
+  constructor(
+    category: RecordCategory,
+    private readonly place: PagePlace,
+  ) {
+    this.capture = new OverlayCapture(category);
+    makeObservable(this, { angleValue: observable, resultText: observable, version: observable, rebuild: action, setResultText: action });
+  }
+
+  rebuild(): void {
+    this.version++;
+  }
+
+  setResultText(text: string): void {
+    this.resultText = text;
+  }
+
+  initState(): void {
+    this.shown = true;
+    this.stopRefresh = bus.on(BusEvents.refreshRecentlyState, (payload) => {
+      console.debug(payload);
+      this.rebuild();
+    });
+    this.updateAngleValue();
+  }
+
+  /** Copies the tilt every 200 ms while the overlay is shown. */
+  updateAngleValue(): void {
+    if (this.angleTimer !== null) clock.clearTimeout(this.angleTimer);
+    this.angleTimer = clock.setTimeout(
+      action(() => {
+        this.angleTimer = null;
+        if (!this.shown) return;
+        this.angleValue = measureStore.sensor[0];
+        this.rebuild();
+        this.updateAngleValue();
+      }),
+      ANGLE_PERIOD_MS,
+    );
+  }
+
+  /** The mode icon of the height box; the box shows it at the next rebuild. */
+  togglePhoneHeight(): void {
+    measureStore.usePhoneHeight = !measureStore.usePhoneHeight;
+  }
+
+  /** The shutter drawn pressed for 200 ms, beside whatever the tap starts. */
+  protected shutterPulse(): void {
+    measureStore.isShutter = true;
+    clock.setTimeout(() => {
+      measureStore.isShutter = false;
+      this.rebuild();
+    }, SHUTTER_PULSE_MS);
+  }
+
+  /** The measuring shot: compute and show the result, save, then the result page. */
+  protected saveMeasurement(compute: () => void): Promise<boolean> {
+    return this.capture.save({
+      before: async () => {
+        this.shutterPulse();
+        compute();
+        Toast.show('正在测算,手不要抖动哦....');
+        await delay(200);
+      },
+      after: () => {
+        StatpulseEvent.customEvent(this.measureEvent, {}).catch((e: unknown) => console.error(`analytics event ${this.measureEvent} failed`, e));
+        Logbeacon.onEventV3(this.measureEvent, {});
+        const { navigator, route, openResult } = this.place;
+        navigator.removeRoute(route);
+        openResult(navigator);
+      },
+    });
+  }
+
+  abstract shutterTap(): Promise<void>;
+
+  dispose(): void {
+    this.shown = false;
+    this.capture.close();
+    this.stopRefresh?.();
+    this.stopRefresh = null;
+    if (this.angleTimer !== null) clock.clearTimeout(this.angleTimer);
+    this.angleTimer = null;
+  }
+}
