@@ -48,8 +48,7 @@ function holdLock(): Promise<HeldLock> {
 }
 
 async function start(): Promise<Storage> {
-  const sqlite3 = await sqlite3InitModule();
-  const lock = await holdLock();
+  const [sqlite3, lock] = await Promise.all([sqlite3InitModule(), holdLock()]);
   if (!lock.held) return { sqlite3, pool: null, alreadyOpenElsewhere: true, releaseLock: lock.release };
   try {
     // the default on a failed start is to delete the whole pool, i.e. the user's data
