@@ -19,8 +19,14 @@ const toolPages: Partial<Record<ToolId, ComponentType<ToolPageArgs>>> = {
   compass: lazy(() => import('../../detailedpage/homepage/compass/compass').then((m) => ({ default: m.Compass }))),
   detector: lazy(() => import('../../detailedpage/homepage/metal/metal_page').then((m) => ({ default: m.MetalPage }))),
   plumbLine: lazy(() => import('../../detailedpage/homepage/plumb_line/plumb_line').then((m) => ({ default: m.PlumbLine }))),
+  protractor: lazy(() => import('../../detailedpage/homepage/protractor/protractor').then((m) => ({ default: m.Protractor }))),
   acceleration: lazy(() => import('../../detailedpage/homepage/speed/speed').then((m) => ({ default: m.Speed }))),
+  lumeter: lazy(() => import('../../detailedpage/homepage/sun/sun_page').then((m) => ({ default: m.SunPage }))),
+  decibel: lazy(() => import('../../detailedpage/homepage/decibel/decibel_instrument').then((m) => ({ default: m.DecibelInstrument }))),
+  ruler: lazy(() => import('../../detailedpage/homepage/measurement_ruler/measurement_ruler').then((m) => ({ default: m.MeasurementRuler }))),
   flashlight: lazy(() => import('../../detailedpage/homepage/flashlight/flashlight').then((m) => ({ default: m.Flashlight }))),
+  distance: lazy(() => import('../../detailedpage/homepage/ar/ar_distance_page').then((m) => ({ default: m.MeasuringDistancePage }))),
+  height: lazy(() => import('../../detailedpage/homepage/ar/ar_height_page').then((m) => ({ default: m.MeasuringHeightPage }))),
 };
 
 const PlaceholderPage = lazy(() => import('../../../../placeholder_page').then((m) => ({ default: m.PlaceholderPage })));

@@ -1,0 +1,144 @@
+/**
+ * The microphone as a level source: a stream of the greatest signed sample of each
+ * buffer of `LEVEL_BUFFER_SIZE` samples (samples run from -1 to 1). Sampling runs
+ * while someone listens: the first listener opens the microphone, the last one to
+ * cancel closes it. The browser form does the per-sample work in an AudioWorklet,
+ * which posts one number per buffer, so the main thread sees about 23 values a
+ * second at 48 kHz.
+ */
+import { BroadcastStream, type Sink, type Stream } from '../utilxs/stream';
+
+/** Samples per buffer: 2048 at 48 kHz is one value every 43 ms. */
+export const LEVEL_BUFFER_SIZE = 2048;
+
+export interface Microphone {
+  readonly peaks: Stream<number>;
+}
+
+/** Raw capture: the level is what the microphone hears, not what a voice call would send. */
+export const RAW_AUDIO: MediaTrackConstraints = { echoCancellation: false, noiseSuppression: false, autoGainControl: false };
+
+// Kept as plain JavaScript text: the worklet scope loads it from a blob URL, so it
+// needs no bundler entry of its own. A buffer spans several 128-frame quanta.
+const workletSource = `
+class PeakProcessor extends AudioWorkletProcessor {
+  constructor(options) {
+    super();
+    this.size = options.processorOptions.size;
+    this.count = 0;
+    this.peak = -Infinity;
+  }
+  process(inputs) {
+    const channel = inputs[0] && inputs[0][0];
+    if (!channel) return true;
+    let peak = this.peak;
+    let count = this.count;
+    for (let i = 0; i < channel.length; i++) {
+      const v = channel[i];
+      // NaN never wins a comparison; a buffer holds real samples only
+      if (v > peak) peak = v;
+      if (++count === this.size) {
+        this.port.postMessage(peak);
+        peak = -Infinity;
+        count = 0;
+      }
+    }
+    this.peak = peak;
+    this.count = count;
+    return true;
+  }
+}
+registerProcessor('peak-processor', PeakProcessor);
+`;
+
+let workletUrl: string | null = null;
+
+/** One open capture; `close` stops the tracks and the audio graph. */
+async function openSession(sink: Sink<number>, isCancelled: () => boolean): Promise<() => void> {
+  const stream = await navigator.mediaDevices.getUserMedia({ audio: RAW_AUDIO });
+  const context = new AudioContext();
+  const close = () => {
+    for (const track of stream.getTracks()) track.stop();
+    void context.close().catch(() => {});
+  };
+  try {
+    workletUrl ??= URL.createObjectURL(new Blob([workletSource], { type: 'text/javascript' }));
+    await context.audioWorklet.addModule(workletUrl);
+    if (isCancelled()) {
+      close();
+      return () => {};
+    }
+    const node = new AudioWorkletNode(context, 'peak-processor', {
+      numberOfInputs: 1,
+      numberOfOutputs: 0,
+      channelCount: 1,
+      channelCountMode: 'explicit',
+      processorOptions: { size: LEVEL_BUFFER_SIZE },
+    });
+    node.port.onmessage = (event: MessageEvent<number>) => sink.add(event.data);
+    context.createMediaStreamSource(stream).connect(node);
+    // a context made without a user gesture may start suspended
+    if (context.state === 'suspended') await context.resume();
+    return close;
+  } catch (error) {
+    close();
+    throw error;
+  }
+}
+
+function browserPeaks(): Stream<number> {
+  return new BroadcastStream<number>((sink) => {
+    let cancelled = false;
+    let close: (() => void) | null = null;
+    openSession(sink, () => cancelled).then(
+      (c) => {
+        // a capture that finished opening after its last listener left is released at once
+        if (cancelled) c();
+        else close = c;
+      },
+      (error: unknown) => sink.addError(error),
+    );
+    return () => {
+      cancelled = true;
+      close?.();
+      close = null;
+    };
+  });
+}
+
+export const browserMicrophone: Microphone = { peaks: browserPeaks() };
+
+/** A microphone for tests: `emit` delivers a buffer's peak while someone listens. */
+export class FakeMicrophone implements Microphone {
+  /** How often sampling was started and stopped. */
+  starts = 0;
+  stops = 0;
+  private sink: Sink<number> | null = null;
+  readonly peaks: Stream<number> = new BroadcastStream<number>((sink) => {
+    this.starts++;
+    this.sink = sink;
+    return () => {
+      this.stops++;
+      this.sink = null;
+    };
+  });
+
+  get listening(): boolean {
+    return this.sink !== null;
+  }
+
+  emit(peak: number): void {
+    this.sink?.add(peak);
+  }
+
+  fail(error: unknown): void {
+    this.sink?.addError(error);
+  }
+}
+
+let current: Microphone = browserMicrophone;
+export const microphone = (): Microphone => current;
+/** Installs a microphone (null: the browser's again). */
+export function useMicrophone(next: Microphone | null): void {
+  current = next ?? browserMicrophone;
+}
