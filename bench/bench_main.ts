@@ -4,6 +4,7 @@ import { Info } from '../src/database/info';
 import { provider } from '../src/database/info_db_provider';
 import { SqlManager } from '../src/database/sql_manager';
 import { deleteDatabase, openDatabase } from '../src/platform/sqlite';
+import { benchRecordsReload, benchSaveFullScreen } from '../src/view/tabpage/detailedpage/mypage/measurement_record_list/bench_records';
 
 let run = 0;
 
@@ -34,6 +35,8 @@ const benches: Record<string, () => Promise<number>> = {
     if (found?.desc !== '500') throw new Error('lookup found the wrong row');
     return ms;
   },
+  recordsReload1000: () => benchRecordsReload(1000),
+  saveFullScreenAtRatio3: () => benchSaveFullScreen(),
 };
 
 (globalThis as unknown as { bench: typeof benches }).bench = benches;

@@ -10,6 +10,7 @@ import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const RUNS = 5;
+const budgets = { recordsReload1000: 'budget 300 ms', saveFullScreenAtRatio3: 'budget 1000 ms' };
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
 
@@ -90,7 +91,7 @@ try {
   for (const name of names) {
     const times = [];
     for (let i = 0; i < RUNS; i++) times.push(await page.evaluate((n) => globalThis.bench[n](), name));
-    results.push([name, fmt(median(times)), '']);
+    results.push([name, fmt(median(times)), budgets[name] ?? '']);
   }
   await context.close();
 } finally {
