@@ -53,6 +53,11 @@ export interface CameraController {
   readonly maxZoomLevel: number;
   /** Clamps to the range; does nothing on a camera without zoom. */
   setZoomLevel(zoom: number): Promise<void>;
+  /**
+   * Focuses on a point of the frame, both coordinates 0 to 1; does nothing on a
+   * camera that cannot focus on a point.
+   */
+  setFocusPoint(point: { x: number; y: number }): Promise<void>;
   readonly hasTorch: boolean;
   /** Fails with `CameraNotSupported` on a camera without a torch. */
   setTorch(on: boolean): Promise<void>;
@@ -69,6 +74,7 @@ export interface CameraPlatform {
 interface ZoomTorchCapabilities extends MediaTrackCapabilities {
   zoom?: { min: number; max: number; step?: number };
   torch?: boolean;
+  focusMode?: string[];
 }
 interface ImageCaptureLike {
   takePhoto(): Promise<Blob>;
@@ -205,6 +211,11 @@ class BrowserCameraController implements CameraController {
     await this.track.applyConstraints({ advanced: [{ zoom: z } as MediaTrackConstraintSet] });
   }
 
+  async setFocusPoint(point: { x: number; y: number }): Promise<void> {
+    if (!this.track || !this.capabilities.focusMode?.includes('single-shot')) return;
+    await this.track.applyConstraints({ advanced: [{ pointsOfInterest: [point], focusMode: 'single-shot' } as MediaTrackConstraintSet] });
+  }
+
   get hasTorch(): boolean {
     return this.capabilities.torch === true;
   }
@@ -271,6 +282,7 @@ export class FakeCameraController implements CameraController {
   minZoomLevel = 1;
   maxZoomLevel = 1;
   zoom = 1;
+  focusPoint: { x: number; y: number } | null = null;
   hasTorch = false;
   torch = false;
   private pending: { resolve: () => void; reject: (e: unknown) => void } | null = null;
@@ -298,6 +310,9 @@ export class FakeCameraController implements CameraController {
   }
   async setZoomLevel(zoom: number): Promise<void> {
     this.zoom = Math.min(this.maxZoomLevel, Math.max(this.minZoomLevel, zoom));
+  }
+  async setFocusPoint(point: { x: number; y: number }): Promise<void> {
+    this.focusPoint = point;
   }
   async setTorch(on: boolean): Promise<void> {
     if (!this.hasTorch) throw new CameraException('CameraNotSupported', 'no torch');

@@ -27,6 +27,7 @@ const toolPages: Partial<Record<ToolId, ComponentType<ToolPageArgs>>> = {
   flashlight: lazy(() => import('../../detailedpage/homepage/flashlight/flashlight').then((m) => ({ default: m.Flashlight }))),
   distance: lazy(() => import('../../detailedpage/homepage/ar/ar_distance_page').then((m) => ({ default: m.MeasuringDistancePage }))),
   height: lazy(() => import('../../detailedpage/homepage/ar/ar_height_page').then((m) => ({ default: m.MeasuringHeightPage }))),
+  magnifier: lazy(() => import('../../detailedpage/homepage/magnifier/magnifier').then((m) => ({ default: m.SuperZoomCamera }))),
 };
 
 const PlaceholderPage = lazy(() => import('../../../../placeholder_page').then((m) => ({ default: m.PlaceholderPage })));
