@@ -15,11 +15,36 @@ interface RunChartProps {
   max: number;
   /** Follows the value in a touched point's tooltip. */
   unit: string;
+  /** The reading index of the playing clip's dashed line; no line when absent. */
+  playback?: number;
 }
 
 const LINE = '#45A6FF';
+const PLAYBACK = 'orange';
 
-function options(UPlot: typeof uPlot, width: number, { max, unit }: RunChartProps, tooltip: HTMLDivElement): uPlot.Options {
+/** The dashed vertical line at the playback index, over the plot area. */
+function drawPlayback(u: uPlot, index: number): void {
+  const x = Math.round(u.valToPos(index, 'x', true));
+  const { top, height } = u.bbox;
+  const ctx = u.ctx;
+  ctx.save();
+  ctx.strokeStyle = PLAYBACK;
+  ctx.lineWidth = 2 * devicePixelRatio;
+  ctx.setLineDash([4 * devicePixelRatio, 2 * devicePixelRatio]);
+  ctx.beginPath();
+  ctx.moveTo(x, top);
+  ctx.lineTo(x, top + height);
+  ctx.stroke();
+  ctx.restore();
+}
+
+function options(
+  UPlot: typeof uPlot,
+  width: number,
+  { max, unit }: RunChartProps,
+  tooltip: HTMLDivElement,
+  playback: () => number | undefined,
+): uPlot.Options {
   return {
     width,
     height: dp(200),
@@ -40,6 +65,12 @@ function options(UPlot: typeof uPlot, width: number, { max, unit }: RunChartProp
       },
     ],
     hooks: {
+      draw: [
+        (u) => {
+          const index = playback();
+          if (index !== undefined) drawPlayback(u, index);
+        },
+      ],
       setCursor: [
         (u) => {
           const idx = u.cursor.idx;
@@ -62,27 +93,38 @@ function options(UPlot: typeof uPlot, width: number, { max, unit }: RunChartProp
 export function RunChart(props: RunChartProps) {
   const host = useRef<HTMLDivElement>(null);
   const tooltip = useRef<HTMLDivElement>(null);
-  const { readings, max, unit } = props;
+  const chart = useRef<uPlot | null>(null);
+  const { readings, max, unit, playback } = props;
+  const playbackIndex = useRef(playback);
   useEffect(() => {
-    let chart: uPlot | null = null;
+    playbackIndex.current = playback;
+    chart.current?.redraw(false);
+  }, [playback]);
+  useEffect(() => {
     let gone = false;
     void loadUplot()
       .then((UPlot) => {
         const element = host.current;
         if (gone || !element || !tooltip.current) return;
         const { xs, ys } = chartPoints(readings);
-        chart = new UPlot(options(UPlot, element.clientWidth, { readings, max, unit }, tooltip.current), [xs, ys], element);
-        const indicator = chart.root.querySelector<HTMLElement>('.u-cursor-x');
+        const made = new UPlot(
+          options(UPlot, element.clientWidth, { readings, max, unit }, tooltip.current, () => playbackIndex.current),
+          [xs, ys],
+          element,
+        );
+        chart.current = made;
+        const indicator = made.root.querySelector<HTMLElement>('.u-cursor-x');
         if (indicator) indicator.style.borderRight = '1px solid grey';
       })
       .catch((e: unknown) => console.error('the run chart could not be drawn', e));
     return () => {
       gone = true;
-      chart?.destroy();
+      chart.current?.destroy();
+      chart.current = null;
     };
   }, [readings, max, unit]);
   return (
-    <div data-testid="run-chart" style={{ position: 'relative', width: '100%', minHeight: dp(200) }}>
+    <div data-testid="run-chart" data-playback={playback} style={{ position: 'relative', width: '100%', minHeight: dp(200) }}>
       <div ref={host} />
       <div
         ref={tooltip}

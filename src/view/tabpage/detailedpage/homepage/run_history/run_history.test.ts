@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { Decibel } from '../../../../../database/decibel';
 import { Sun } from '../../../../../database/sun';
-import { chartPoints, chartRange, csvFileName, decibelRuns, runsCsv, sunRuns, tooltipText } from './run_history';
+import { chartPoints, chartRange, clipName, csvFileName, decibelRuns, playbackIndex, playedText, runsCsv, sunRuns, tooltipText } from './run_history';
 
 const at = new Date(2026, 2, 5, 14, 7, 9, 42);
 
@@ -54,5 +54,32 @@ describe('the chart', () => {
   test('spans 0 to the maximum plus 10, and the tooltip rounds to whole units', () => {
     expect(chartRange(300)).toEqual([0, 310]);
     expect([tooltipText(61.6, sunRuns.tooltipUnit), tooltipText(40.2, decibelRuns.tooltipUnit)]).toEqual(['62 Lux', '40 dB']);
+  });
+});
+
+describe('the playback line and the audio rows', () => {
+  test.each([
+    // position, duration, readings, index
+    [0, 0, 10, 0], // length not known yet
+    [500, 0, 10, 0],
+    [300, 1000, 0, 0], // a run without readings
+    [0, 1000, 10, 0],
+    [250, 1000, 10, 2], // 2.5 truncated
+    [999, 1000, 10, 9],
+    [1000, 1000, 10, 9], // at the end: the last reading
+    [5000, 1000, 10, 9],
+    [1, 3, 3, 1], // 1 / 3 × 3 in floating point is 1
+    [-20, 1000, 10, 0],
+  ])('position %i ms of %i ms over %i readings stands at %i', (position, duration, count, index) => {
+    expect(playbackIndex(position, duration, count)).toBe(index);
+  });
+
+  test('a row names the file after the last slash and counts whole seconds', () => {
+    expect([clipName('documents/audio_1766300000000.m4a'), clipName('a/b/c.m4a'), clipName('bare.m4a')]).toEqual([
+      'audio_1766300000000.m4a',
+      'c.m4a',
+      'bare.m4a',
+    ]);
+    expect([playedText(0), playedText(999), playedText(1000), playedText(61_500)]).toEqual(['0s', '0s', '1s', '61s']);
   });
 });

@@ -20,6 +20,8 @@ export interface RunKind<R> {
   readings(run: R): readonly string[];
   /** The run's pictures, shown as thumbnails; the light history shows none. */
   pictures?(run: R): readonly string[];
+  /** The run's recorded clips, each with a play button; the light history has none. */
+  audioClips?(run: R): readonly string[];
   csvRow(run: R): string[];
 }
 
@@ -78,6 +80,28 @@ export const chartRange = (max: number): [number, number] => [0, max + 10];
  */
 export const tooltipText = (value: number, unit: string): string => `${value.toFixed(0)}${unit}`;
 
+/**
+ * Where the playback line stands among `count` readings: the played share of the
+ * clip, as a whole index from 0 to `count - 1`; 0 while the length is unknown.
+ * @example playbackIndex(500, 1000, 10) === 5; playbackIndex(1200, 1000, 10) === 9
+ */
+export function playbackIndex(positionMs: number, durationMs: number, count: number): number {
+  if (durationMs <= 0 || count <= 0) return 0;
+  return Math.trunc(Math.min(Math.max((positionMs / durationMs) * count, 0), count - 1));
+}
+
+/**
+ * An audio row's name: the path after its last "/".
+ * @example clipName('documents/audio_1766300000000.m4a') === 'audio_1766300000000.m4a'
+ */
+export const clipName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+/**
+ * The played time of the playing card: whole seconds, then "s".
+ * @example playedText(2999) === '2s'
+ */
+export const playedText = (positionMs: number): string => `${Math.trunc(positionMs / 1000)}s`;
+
 export const decibelRuns: RunKind<Decibel> = {
   title: '分贝记录',
   cardLabels: ['最小分贝: ', '最大分贝: ', '平均分贝: '],
@@ -87,6 +111,7 @@ export const decibelRuns: RunKind<Decibel> = {
   stats: (r) => [r.minDecibel, r.maxDecibel, r.averageDecibel],
   readings: (r) => r.decibel,
   pictures: (r) => r.imagePaths,
+  audioClips: (r) => r.audioPaths,
   csvRow: (r) => [
     csvTimeText(r.dateTime),
     whole(r.minDecibel),

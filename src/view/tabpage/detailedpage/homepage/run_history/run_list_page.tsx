@@ -1,8 +1,10 @@
 import arrowBackIcon from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import fileSaveIcon from '@material-symbols/svg-400/outlined/file_save.svg';
+import pauseCircleIcon from '@material-symbols/svg-400/outlined/pause_circle.svg';
+import playCircleIcon from '@material-symbols/svg-400/outlined/play_circle.svg';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Decibel } from '../../../../../database/decibel';
 import type { Sun } from '../../../../../database/sun';
 import { dp } from '../../../../../common/screen';
@@ -12,7 +14,8 @@ import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { noData } from '../../mypage/measurement_record_list/no_data';
 import { palette } from '../gradienter/palette';
 import { RunChart } from './run_chart';
-import { cardTimeText } from './run_history';
+import { RunAudioState } from './run_audio_state';
+import { cardTimeText, clipName, playbackIndex, playedText } from './run_history';
 import { decibelSource, RunListPageState, sunSource, type RunSource } from './run_list_state';
 
 const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
@@ -59,9 +62,33 @@ function AppBar({ title, onBack, action }: { title: string; onBack: () => void; 
   );
 }
 
-function RunCard<R extends CardRun>({ state, run, index }: { state: RunListPageState<R>; run: R; index: number }) {
+/** A run's clips, one row each; the playing card's rows show pause and the played seconds. */
+function AudioRows({ audio, paths, index }: { audio: RunAudioState; paths: readonly string[]; index: number }) {
+  const playing = audio._playingIndex === index;
+  return (
+    <>
+      {paths.map((path) => (
+        <div key={path} data-testid="audio-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{clipName(path)}</span>
+          <button type="button" aria-label={playing ? '暂停' : '播放'} onClick={() => void audio._playAudio(path, index)} style={{ ...bare, padding: 8 }}>
+            <SymbolIcon src={playing ? pauseCircleIcon : playCircleIcon} size={24} color={palette.blue} />
+          </button>
+          {playing && <span>{playedText(audio._playPosition)}</span>}
+        </div>
+      ))}
+    </>
+  );
+}
+
+type RunCardProps<R> = { state: RunListPageState<R>; audio: RunAudioState | null; run: R; index: number };
+
+const RunCard = observer(function RunCard<R extends CardRun>({ state, audio, run, index }: RunCardProps<R>) {
   const { kind } = state.source;
   const stats = kind.stats(run);
+  const readings = kind.readings(run);
+  const playing = audio?._playingIndex === index;
+  // cards that are not playing keep the line at the start
+  const playback = audio ? (playing ? playbackIndex(audio._playPosition, audio._playDuration, readings.length) : 0) : undefined;
   return (
     <li
       data-testid="run-card"
@@ -76,7 +103,7 @@ function RunCard<R extends CardRun>({ state, run, index }: { state: RunListPageS
         </div>
       ))}
       <div style={{ height: 8 }} />
-      <RunChart readings={kind.readings(run)} max={stats[1]} unit={kind.tooltipUnit} />
+      <RunChart readings={readings} max={stats[1]} unit={kind.tooltipUnit} playback={playback} />
       {kind.pictures && (
         <>
           <div style={{ height: 8 }} />
@@ -87,30 +114,47 @@ function RunCard<R extends CardRun>({ state, run, index }: { state: RunListPageS
           </div>
         </>
       )}
+      {audio && kind.audioClips && (
+        <>
+          <div style={{ height: 8 }} />
+          <AudioRows audio={audio} paths={kind.audioClips(run)} index={index} />
+        </>
+      )}
       <button type="button" aria-label="删除" onClick={() => state._deleteItem(index)} style={{ ...bare, position: 'absolute', top: 6, right: 6, padding: 8 }}>
         <SymbolIcon src={deleteIcon} size={24} color={palette.red} />
       </button>
     </li>
   );
-}
+});
 
-const RunList = observer(function RunList<R extends CardRun>({ state }: { state: RunListPageState<R> }) {
+const RunList = observer(function RunList<R extends CardRun>({ state, audio }: { state: RunListPageState<R>; audio: RunAudioState | null }) {
   const runs = state.runs;
   if (runs.length === 0) return <>{noData()}</>;
   return (
     <ul style={{ flex: 1, overflowY: 'auto', margin: 0, padding: 0 }}>
       {runs.map((run, i) => (
-        <RunCard key={run.id} state={state} run={run} index={i} />
+        <RunCard key={run.id} state={state} audio={audio} run={run} index={i} />
       ))}
     </ul>
   );
 });
+
+/** The page's clip playback, made with the page and released when it closes; none for runs without clips. */
+function useClipPlayback(wanted: boolean): RunAudioState | null {
+  const [audio] = useState(() => (wanted ? new RunAudioState() : null));
+  useEffect(() => {
+    audio?.open();
+    return () => audio?.dispose();
+  }, [audio]);
+  return audio;
+}
 
 function RunListPage<R extends CardRun>({ source }: { source: RunSource<R> }) {
   const { navigator } = useRoute();
   const [state] = useState(
     () => new RunListPageState(source, navigator, (path) => void navigator.push(() => <FullImagePage path={path} />, { name: 'FullImagePage' })),
   );
+  const audio = useClipPlayback(source.kind.audioClips !== undefined);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: palette.paleGrey }}>
       <AppBar
@@ -127,7 +171,7 @@ function RunListPage<R extends CardRun>({ source }: { source: RunSource<R> }) {
           </button>
         }
       />
-      <RunList state={state} />
+      <RunList state={state} audio={audio} />
     </div>
   );
 }
