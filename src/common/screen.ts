@@ -13,6 +13,11 @@ export let screenSize: Size | undefined;
 export let screenY: number | undefined;
 export let screenHypotenuse = 0;
 export let devicePixelRatio: number | undefined;
+/**
+ * True while `screenY` and `screenHypotenuse` are only the detection's estimate from
+ * the pixel grid; a stated or stored diagonal clears it.
+ */
+export let screenEstimated = false;
 
 /** "pad" when the shortest logical side is at least 600, else "phone". */
 export function getDeviceType(size: Size): 'pad' | 'phone' {
@@ -30,9 +35,12 @@ export function applyScreenProportion(size: Size, pixelRatio: number): void {
   proportion = proportionFor(size, pixelRatio);
 }
 
-export function setScreenMeasures(values: { screenY?: number; screenHypotenuse?: number; devicePixelRatio?: number }): void {
+export function setScreenMeasures(values: { screenY?: number; screenHypotenuse?: number; devicePixelRatio?: number; estimated?: boolean }): void {
   if (values.screenY !== undefined) screenY = values.screenY;
-  if (values.screenHypotenuse !== undefined) screenHypotenuse = values.screenHypotenuse;
+  if (values.screenHypotenuse !== undefined) {
+    screenHypotenuse = values.screenHypotenuse;
+    screenEstimated = values.estimated ?? false;
+  }
   if (values.devicePixelRatio !== undefined) devicePixelRatio = values.devicePixelRatio;
 }
 

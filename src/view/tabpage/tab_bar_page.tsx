@@ -15,6 +15,7 @@ import { assetImage } from '../../utilxs/assets';
 import { cssColor } from '../../utilxs/color';
 import { SymbolIcon } from '../../utilxs/symbol_icon';
 import { bus, BusEvents } from '../../utilxs/event_bus';
+import { startCalibrationLookup } from '../../utilxs/screen';
 import { openLoginDialog } from './login_dialog_opener';
 import { ONLINE_TICK_MS, onlineTickEvents } from './online_time';
 import { tabPages } from './tab_pages';
@@ -122,6 +123,8 @@ export const TabBarPage = observer(function TabBarPage() {
   const { navigator } = useRoute();
   const [state] = useState(() => new TabBarPageState(navigator));
   useEffect(() => state.initState(), [state]);
+  // after every build, so a tab change looks the calibration up again
+  useEffect(startCalibrationLookup);
   // on every build, before any design size is used, as the consent page and the splash do
   applyScreenProportion(logicalScreenSize(), pixelRatio());
   TabBarPageState.buildContext = navigator;

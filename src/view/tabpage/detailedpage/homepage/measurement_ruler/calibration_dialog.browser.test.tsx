@@ -8,7 +8,8 @@ import { button, tap, toolWorld, type ToolWorld } from '../gradienter/test_suppo
 import { showProofreading } from './calibration_dialog';
 import { MeasurementRuler } from './measurement_ruler';
 import { MeasurementRulerState, physicalScreenSize, rulerCalibration, setStep } from './measurement_ruler_state';
-import { dealProportion, screenHeightInches } from './ruler_scale';
+import { screenHeightInches } from '../../../../../utilxs/screen_inches';
+import { dealProportion } from './ruler_scale';
 
 let world: ToolWorld;
 const shellCallBack = TabBarPageState.navigatorCallBack;

@@ -6,7 +6,7 @@
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createRef } from 'react';
-import { devicePixelRatio, screenHypotenuse, screenSize, screenY } from '../../../../../common/screen';
+import { devicePixelRatio, screenEstimated, screenHypotenuse, screenSize, screenY } from '../../../../../common/screen';
 import { Logbeacon } from '../../../../../logbeacon/logbeacon';
 import { clock } from '../../../../../platform/clock';
 import { logicalScreenSize, pixelRatio, platformKind } from '../../../../../platform/device';
@@ -15,10 +15,11 @@ import { BusEvents, bus } from '../../../../../utilxs/event_bus';
 import { LocalStorage } from '../../../../../utilxs/local_storage';
 import { screenshots } from '../../../../../utilxs/screenshots';
 import { Toast } from '../../../../../utilxs/toast';
+import { estimateScreen, screenHeightInches } from '../../../../../utilxs/screen_inches';
 import { VoiceTts } from '../../../../../utilxs/voice_tts';
 import { MenuAnimation } from './menu_animation';
 import type { CalibrationTarget } from './calibration_store';
-import { dealProportion, estimateScreen, extendOffsets, readings, screenHeightInches, spokenReading } from './ruler_scale';
+import { dealProportion, extendOffsets, readings, spokenReading } from './ruler_scale';
 import { ScrollController } from './scroll_controller';
 
 /** Centimetres per inch of the centimetre scale; the scale adjustment changes it. */
@@ -57,17 +58,17 @@ let screenInchValue: number | undefined;
 let scales: [ScrollController, ScrollController] | undefined;
 
 /**
- * The first screen height of a run. A stored diagonal (the tile put it into the
- * shared diagonal) gives it through the stored resolution; without one the screen
- * is only estimated, and the ruler says so until the user calibrates it.
+ * The first screen height of a run. A known diagonal (stored by a calibration, which
+ * the tile put into the shared diagonal, or stated for the device) gives it through
+ * the resolution; otherwise the screen is only estimated, by the detection or here
+ * before it has run, and the ruler says so until the user calibrates it.
  */
 function firstScreenY(): number {
-  if (screenY !== undefined) return screenY;
-  if (screenHypotenuse > 0) {
+  if (screenHypotenuse > 0 && !screenEstimated) {
     runInAction(() => (statics.calibrated = true));
     return screenHeightInches(screenHypotenuse, MeasurementRulerState.showScreenSizeHeight, MeasurementRulerState.showScreenSizeWidth);
   }
-  return estimateScreen(logicalScreenSize(), platformKind).screenY;
+  return screenY ?? estimateScreen(logicalScreenSize(), platformKind).screenY;
 }
 
 /** The two scale lists' positions, made at their first use in a run. */

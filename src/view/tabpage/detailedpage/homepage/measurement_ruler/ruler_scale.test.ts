@@ -3,16 +3,15 @@ import {
   adjustStep,
   calibrationFrom,
   dealProportion,
-  estimateScreen,
   extendOffsets,
   readingText,
   readings,
-  screenHeightInches,
   spokenReading,
   storedDouble,
   tickShown,
   typedSize,
 } from './ruler_scale';
+import { estimateScreen, screenHeightInches } from '../../../../../utilxs/screen_inches';
 import { easeInOut } from './menu_animation';
 
 describe('the scale', () => {

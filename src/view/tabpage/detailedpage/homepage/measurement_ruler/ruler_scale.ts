@@ -1,33 +1,12 @@
 /**
- * The straight ruler's arithmetic: screen size in inches, the scale (logical pixels
+ * The straight ruler's arithmetic: the scale (logical pixels
  * per tenth of a unit), the readings at the ball line, the extend step and the
  * reading texts. Lengths in "tenths" are millimetres in centimetre mode and tenths
  * of an inch in inch mode.
  */
 import type { Size } from '../../../../../common/screen';
 import { parseDecimal } from '../../../../../utilxs/decimal';
-
-/** CSS pixels per inch that the phone browsers lay out at (Android, iPhone). */
-export function cssPixelsPerInch(platform: 'android' | 'ios' | 'other'): number {
-  return platform === 'ios' ? 163 : 160;
-}
-
-/**
- * The screen's height and diagonal in inches guessed from its logical size, for when
- * nothing better is known: browsers report no physical size.
- */
-export function estimateScreen(logical: Size, platform: 'android' | 'ios' | 'other'): { screenY: number; screenHypotenuse: number } {
-  const ppi = cssPixelsPerInch(platform);
-  return {
-    screenY: logical.height / ppi,
-    screenHypotenuse: Math.round((Math.hypot(logical.width, logical.height) / ppi) * 100) / 100,
-  };
-}
-
-/** The height in inches of a screen of that diagonal and pixel size. */
-export function screenHeightInches(diagonal: number, height: number, width: number): number {
-  return (diagonal * height) / Math.sqrt(height * height + width * width);
-}
+import { screenHeightInches } from '../../../../../utilxs/screen_inches';
 
 export interface ScaleInputs {
   /** Physical screen height in device pixels. */
