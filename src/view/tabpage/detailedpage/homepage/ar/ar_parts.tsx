@@ -192,13 +192,13 @@ function StoredPicture({ path, fit, testId }: { path: string; fit: 'contain' | '
 }
 
 /** The kept camera picture, which hides the live preview while a save runs. */
-export const FrozenPicture = observer(function FrozenPicture({ state }: { state: ArOverlayState }) {
+export const FrozenPicture = observer(function FrozenPicture({ state }: { state: Pick<ArOverlayState, 'capture'> }) {
   const { behindFile } = state.capture;
   return behindFile ? <StoredPicture path={behindFile} fit="contain" testId="frozen-picture" /> : null;
 });
 
 /** What the save stores, as it shows over the overlay: black, the photo, the overlay stretched. */
-export const Composite = observer(function Composite({ state }: { state: ArOverlayState }) {
+export const Composite = observer(function Composite({ state }: { state: Pick<ArOverlayState, 'capture'> }) {
   const { frontFile, behindFile } = state.capture;
   if (!frontFile || !behindFile) return <span />;
   const { width, height } = screenBox();

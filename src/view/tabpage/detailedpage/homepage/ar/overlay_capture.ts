@@ -15,12 +15,14 @@ import { screenSize } from '../../../../../common/screen';
 import { clock, delay } from '../../../../../platform/clock';
 import { logicalScreenSize } from '../../../../../platform/device';
 import { files, joinPath } from '../../../../../platform/files';
-import { composePng, type ComposeSize } from '../../../../../platform/image_compose';
+import { composePng, mirroredJpeg, type ComposeSize } from '../../../../../platform/image_compose';
 import type { RecordCategory } from '../../mypage/measurement_record_list/picture_record';
 import { Toast } from '../../../../../utilxs/toast';
 
 /** Picture pixels per CSS pixel of the captures and of the saved picture. */
 const PICTURE_RATIO = 3;
+/** JPEG quality of a mirrored camera picture. */
+const PHOTO_QUALITY = 0.92;
 
 /** The folder "0" beside the database that holds a save's pictures. */
 export function captureFolder(): string {
@@ -59,7 +61,11 @@ export class OverlayCapture {
   saving = false;
   private open = true;
 
-  constructor(private readonly category: RecordCategory) {
+  /** `mirrorPhoto`: the camera picture is flipped left to right, as a front camera's preview shows it. */
+  constructor(
+    private readonly category: RecordCategory,
+    private readonly mirrorPhoto = false,
+  ) {
     makeObservable(this, { frontFile: observable, behindFile: observable, saving: observable, setFiles: action });
   }
 
@@ -83,7 +89,8 @@ export class OverlayCapture {
     const path = joinPath(captureFolder(), `${clock.now()}1.jpg`);
     const controller = OptiframeController.controller;
     if (!controller) throw new Error('no camera is open');
-    const picture = await controller.takePicture();
+    const taken = await controller.takePicture();
+    const picture = this.mirrorPhoto ? await mirroredJpeg(taken, PHOTO_QUALITY) : taken;
     await files().write(path, picture);
     this.setFiles(this.frontFile, path);
   }

@@ -31,6 +31,9 @@ export abstract class CameraPageState {
   private disposed = false;
   private bloc: CameraBloc | null = null;
 
+  /** Which camera of the device's whole list opens on return from the background. */
+  protected readonly resumeCameraIndex: number = 0;
+
   /** The side the bloc starts with. */
   protected abstract readonly cameraSide: CameraSide;
   /** The analytics and app-log event of the opening. */
@@ -88,7 +91,7 @@ export abstract class CameraPageState {
   private async resume(): Promise<void> {
     let first: CameraDescription | undefined;
     try {
-      [first] = await availableCameras();
+      first = (await availableCameras())[this.resumeCameraIndex];
     } catch (e) {
       console.error('the cameras could not be listed', e);
     }

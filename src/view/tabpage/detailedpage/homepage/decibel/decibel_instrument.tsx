@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { dp } from '../../../../../common/screen';
 import { useRoute } from '../../../../../platform/navigator_host';
-import { PlaceholderPage } from '../../../../../placeholder_page';
 import { DecibelListPage } from '../run_history/run_list_page';
 import { assetImage } from '../../../../../utilxs/assets';
 import { PictureButton } from '../../../../../utilxs/buttons';
@@ -15,6 +14,7 @@ import { PaintedCanvas } from '../gradienter/painted_canvas';
 import { palette } from '../gradienter/palette';
 import { at, backArrowTap, centredText } from '../gradienter/tool_page_parts';
 import { DecibelSetting } from '../meter_alert/meter_setting';
+import { DecibelCameraPage } from './decibel_camera';
 import { DecibelInstrumentState } from './decibel_instrument_state';
 import { GAUGE_HEIGHT, GAUGE_TOP, decibelPainter } from './decibel_painter';
 import { dbText } from './decibel_reading';
@@ -121,7 +121,7 @@ export const DecibelInstrument = observer(function DecibelInstrument() {
   const [state] = useState(
     () =>
       new DecibelInstrumentState(navigator, {
-        liveView: () => void navigator.push(() => <PlaceholderPage title="实景分贝" />, { name: 'DecibelCameraPage' }),
+        liveView: () => void navigator.push(() => <DecibelCameraPage />, { name: 'DecibelCameraPage' }),
       }),
   );
   useEffect(() => {

@@ -138,8 +138,8 @@ describe('"实景"', () => {
     await world.pass(100);
     expect(document.querySelector('[data-route="SunCameraPage"]') !== null).toBe(opens);
     expect(world.toasts.includes('相机权限已经被拒绝，需要通过设置-权限设置找到相机权限并设置为允许')).toBe(!opens);
-    // measuring goes on underneath
-    expect(world.sensors.openCount('ambientLight')).toBe(1);
+    // measuring goes on underneath; the live view listens to the sensor on its own
+    expect(world.sensors.openCount('ambientLight')).toBe(opens ? 2 : 1);
   });
 });
 

@@ -7,7 +7,6 @@ import { dp, proportion } from '../../../../../common/screen';
 import { clock } from '../../../../../platform/clock';
 import { rootNavigator, type AppNavigator } from '../../../../../platform/navigator';
 import { useRoute } from '../../../../../platform/navigator_host';
-import { PlaceholderPage } from '../../../../../placeholder_page';
 import { SplashPage } from '../../../../../splash_page/splash_ids';
 import { measureStore } from '../../../../../store/measure_store';
 import { assetImage } from '../../../../../utilxs/assets';
@@ -22,6 +21,7 @@ import { SunSetting } from '../meter_alert/meter_setting';
 import { SunListPage } from '../run_history/run_list_page';
 import { GAUGE_SIDE_PX, sunGaugePainter } from './sun_gauge_painter';
 import { luxText } from './sun_reading';
+import { SunCameraPage } from './sun_camera';
 import { SunPageState } from './sun_state';
 
 const helpCopy: HelpReadingCopy = {
@@ -59,7 +59,7 @@ async function openLiveView(navigator: AppNavigator): Promise<void> {
     Toast.show(CAMERA_REFUSED);
     return;
   }
-  void navigator.push(() => <PlaceholderPage title="实景光强" />, { name: 'SunCameraPage' });
+  void navigator.push(() => <SunCameraPage />, { name: 'SunCameraPage' });
 }
 
 function openSettings(): void {

@@ -1,0 +1,155 @@
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { OptiframeController } from '../../../../../camera_bloc/optiframe_controller';
+import { sunDbProvider } from '../../../../../database/sun_db_provider';
+import { FakeCameraPlatform, resetCameraPlatform, useCameraPlatform as installCameraPlatform } from '../../../../../platform/camera';
+import { files } from '../../../../../platform/files';
+import { browserLifecycle, FakeLifecycle, useLifecycle as installLifecycle } from '../../../../../platform/lifecycle';
+import { measureStore } from '../../../../../store/measure_store';
+import { captureFolder } from '../ar/overlay_capture';
+import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
+import { SunCameraPage } from './sun_camera';
+
+let world: ToolWorld;
+let page: HTMLElement;
+
+const text = (id: string) => page.querySelector(`[data-testid="${id}"]`)?.textContent;
+const shown = () => ['live-value', 'live-average', 'live-maximum', 'live-minimum'].map(text);
+const light = (...luxes: number[]) => luxes.forEach((lux) => world.emit('ambientLight', lux));
+const spoken = () => world.speech.calls.filter(([call]) => call === 'speak').map(([, said]) => said);
+const viewOpen = () => document.querySelector('[data-route="SunCameraPage"]') !== null;
+
+beforeEach(async () => {
+  world = await toolWorld();
+  // the shared provider still believes in the table of the deleted database file
+  sunDbProvider.isTableExits = false;
+});
+afterEach(() => world.end());
+
+function open() {
+  page = world.open(() => <SunCameraPage />, 'SunCameraPage');
+}
+
+describe('measuring', () => {
+  beforeEach(open);
+
+  test('opens on its event at zero; the first value sets every statistic, a lower one lowers only the minimum and the average', () => {
+    expect(world.analytics).toEqual(['logbeacon:sun_camera', 'statpulse:sun_camera']);
+    expect(shown()).toEqual(['0Lux', '平均值: 0', '最大值: 0', '最小值: 0']);
+    expect(text('live-value')).toBe('0Lux');
+    light(120.5);
+    expect(shown()).toEqual(['121Lux', '平均值: 121', '最大值: 121', '最小值: 121']);
+    light(80.4, Number.NaN, 300.2);
+    // the truncated mean of every value since opening: (121 + 80 + 300) / 3
+    expect(shown()).toEqual(['300Lux', '平均值: 167', '最大值: 300', '最小值: 80']);
+  });
+
+  test('the clock shows the opening time and keeps it', async () => {
+    const opened = text('live-time');
+    expect(opened).toMatch(/^时间: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    await world.pass(5000);
+    light(10);
+    expect(text('live-time')).toBe(opened);
+  });
+
+  test('the voice alert speaks at the first crossing, then only after the interval; switched off it is silent', async () => {
+    Object.assign(measureStore, { openSunTips: true, tipsSun: 200, tipsSunDuration: 5, sunText: '太亮了' });
+    light(200, 201);
+    await world.pass(5000);
+    light(300);
+    await world.pass(1);
+    light(300);
+    await world.pass(0);
+    expect(spoken()).toEqual(['太亮了', '太亮了']);
+    measureStore.openSunTips = false;
+    await world.pass(10_000);
+    light(900);
+    await world.pass(0);
+    expect(spoken()).toHaveLength(2);
+  });
+
+  test('the back arrow stores no run and no picture', async () => {
+    light(100);
+    tap(button(page, '返回'));
+    await world.pass(100);
+    expect(viewOpen()).toBe(false);
+    expect(await sunDbProvider.getAll()).toEqual([]);
+    expect(await pictureRecords('实景光强')).toEqual([]);
+  });
+});
+
+/** A photo red on its left half and blue on its right. */
+async function halvesPhoto(): Promise<Blob> {
+  const canvas = new OffscreenCanvas(200, 100);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#f00';
+  context.fillRect(0, 0, 100, 100);
+  context.fillStyle = '#00f';
+  context.fillRect(100, 0, 100, 100);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
+}
+
+test('the shutter stores the run at the tap, saves one "实景光强" picture with the mirrored photo, and closes the view', async () => {
+  open();
+  await vi.waitFor(async () => {
+    await world.pass(100);
+    const video = page.querySelector('video');
+    expect(video && video.videoWidth > 0 && !video.paused).toBe(true);
+  });
+  const photo = await halvesPhoto();
+  vi.spyOn(OptiframeController.controller!, 'takePicture').mockResolvedValue(photo);
+  light(50, 150);
+  tap(button(page, '拍照'));
+  tap(button(page, '拍照'));
+  expect(measureStore.isShutter).toBe(true);
+  light(400);
+  expect(text('live-value')).toBe('400Lux');
+  await vi.waitFor(
+    async () => {
+      await world.pass(250);
+      expect(viewOpen()).toBe(false);
+    },
+    { timeout: 15_000 },
+  );
+  const runs = await sunDbProvider.getAll();
+  expect(runs.map((r) => [r.minSun, r.maxSun, r.averageSun, r.sun, r.imagePaths])).toEqual([[50, 150, 100, ['50', '150'], []]]);
+  expect(measureStore.sunList.map((r) => r.id)).toEqual([runs[0].id]);
+  const records = await pictureRecords('实景光强');
+  expect(records).toHaveLength(1);
+  const picture = await savedPicture(records[0].desc);
+  expect([picture.width, picture.height]).toEqual([1080, 2340]);
+  // the photo, fitted 360 × 180 at the top, mirrored as the front camera showed it
+  const [left, right] = [pixelAt(picture, 20, 120), pixelAt(picture, 340, 120)];
+  expect([left[2] > 200 && left[0] < 50, right[0] > 200 && right[2] < 50]).toEqual([true, true]);
+  expect(world.toasts).toContain('正在保存截图....');
+  expect(await files().list(captureFolder())).toEqual([]);
+});
+
+describe('the app in the background', () => {
+  let lifecycle: FakeLifecycle;
+  let cameras: FakeCameraPlatform;
+  beforeEach(() => {
+    installLifecycle((lifecycle = new FakeLifecycle()));
+    cameras = new FakeCameraPlatform([
+      { id: 'front0', name: 'front', lensDirection: 'front' },
+      { id: 'back1', name: 'back', lensDirection: 'back' },
+    ]);
+    installCameraPlatform(cameras);
+  });
+  afterEach(() => {
+    installLifecycle(browserLifecycle);
+    resetCameraPlatform();
+  });
+
+  test('the view opens the front camera, drops it in the background and opens the second camera of the list on return', async () => {
+    open();
+    await world.pass(1000);
+    expect(cameras.controllers.map((c) => c.description.id)).toEqual(['front0']);
+    act(() => lifecycle.emit('paused'));
+    expect(page.querySelector('video')).toBeNull();
+    expect(cameras.controllers[0].disposed).toBe(true);
+    act(() => lifecycle.emit('resumed'));
+    await world.pass(100);
+    expect(cameras.controllers.map((c) => c.description.id)).toEqual(['front0', 'back1']);
+  });
+});
