@@ -27,6 +27,7 @@ const toolPages: Partial<Record<ToolId, ComponentType<ToolPageArgs>>> = {
   flashlight: lazy(() => import('../../detailedpage/homepage/flashlight/flashlight').then((m) => ({ default: m.Flashlight }))),
   distance: lazy(() => import('../../detailedpage/homepage/ar/ar_distance_page').then((m) => ({ default: m.MeasuringDistancePage }))),
   height: lazy(() => import('../../detailedpage/homepage/ar/ar_height_page').then((m) => ({ default: m.MeasuringHeightPage }))),
+  triangle: lazy(() => import('../../detailedpage/homepage/triangle_ruler/triangle_ruler').then((m) => ({ default: m.TriangleRuler }))),
   magnifier: lazy(() => import('../../detailedpage/homepage/magnifier/magnifier').then((m) => ({ default: m.SuperZoomCamera }))),
 };
 
