@@ -22,6 +22,11 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
+            // camera and audio pages share one browser; under load a real fake-device
+            // session can take seconds to open
+            testTimeout: 20_000,
+            setupFiles: ['src/browser_test_setup.ts'],
+            expect: { poll: { timeout: 10_000 } },
             // the local back-end peer (tests reach it through inject('backendPeer')), and
             // the PDF font subset that the converter's exports embed
             globalSetup: ['test-peer/global_setup.ts', 'scripts/build-font.mjs', 'scripts/build-assets.mjs'],

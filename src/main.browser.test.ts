@@ -3,10 +3,10 @@ import { appValues } from './common/app_values';
 import { Info } from './database/info';
 import { provider } from './database/info_db_provider';
 import { freshInstallation, restartApp } from './database/test_support/app_database';
-import { FakeClock, resetClock, useClock } from './platform/clock';
-import { FakeConnectivity, useConnectivity } from './platform/connectivity';
-import { fakeReply, FakeHttpTransport, fetchTransport, useHttpTransport } from './platform/http';
-import { useFakePreferences } from './platform/preferences';
+import { FakeClock, resetClock, installClock } from './platform/clock';
+import { FakeConnectivity, installConnectivity } from './platform/connectivity';
+import { fakeReply, FakeHttpTransport, fetchTransport, installHttpTransport } from './platform/http';
+import { installFakePreferences } from './platform/preferences';
 import { main, setRenderer } from './main';
 import type { MyAppProps } from './my_app';
 import { measureStore } from './store/measure_store';
@@ -17,15 +17,15 @@ const network = new FakeConnectivity();
 beforeAll(freshInstallation);
 beforeEach(async () => {
   for (const info of await provider.getAllInfo()) await provider.deleteInfo(info.id!);
-  useFakePreferences();
-  useConnectivity(network);
-  useClock((clock = new FakeClock()));
+  installFakePreferences();
+  installConnectivity(network);
+  installClock((clock = new FakeClock()));
   // the back end is not what these tests are about: every request is turned away
-  useHttpTransport(new FakeHttpTransport(() => fakeReply(503, {})));
+  installHttpTransport(new FakeHttpTransport(() => fakeReply(503, {})));
 });
 afterEach(() => {
   resetClock();
-  useHttpTransport(fetchTransport);
+  installHttpTransport(fetchTransport);
 });
 afterAll(restartApp);
 

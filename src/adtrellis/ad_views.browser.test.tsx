@@ -2,7 +2,7 @@ import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { invokeFromNative, setMethodCallHandler } from '../platform/channel';
-import { FakeClock, resetClock, useClock } from '../platform/clock';
+import { FakeClock, resetClock, installClock } from '../platform/clock';
 import { Adtrellis } from './adtrellis';
 
 let root: Root;
@@ -20,7 +20,7 @@ const card = (androidCodeId: string, callback = {}) => ({ androidCodeId, iosCode
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   clock = new FakeClock();
-  useClock(clock);
+  installClock(clock);
   // an ad SDK is there: advertising can be on
   setMethodCallHandler('adtrellis', () => null);
   Object.assign(Adtrellis, { isShowAd: true, aui: 0, platform: 'android' });

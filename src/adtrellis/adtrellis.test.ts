@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, resetClock, useClock } from '../platform/clock';
+import { FakeClock, resetClock, installClock } from '../platform/clock';
 import { invokeFromNative, setMethodCallHandler, setStreamHandler } from '../platform/channel';
 import { AdErrorEvent, AdEvent, AdRewardEvent } from './ad_events';
 import { Adtrellis } from './adtrellis';
@@ -20,7 +20,7 @@ const initial = { ...Adtrellis };
 
 beforeEach(() => {
   clock = new FakeClock();
-  useClock(clock);
+  installClock(clock);
   Object.assign(Adtrellis, { isShowAd: true, rcp: 50, SST: 15, aui: 0, showPopTimeMillis: 0, showRewardTimeMillis: 0 });
   Adtrellis.platform = 'android';
   Adtrellis.random = () => 0;

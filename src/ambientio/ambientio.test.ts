@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { FakeSensors, useSensors } from '../platform/sensors';
+import { FakeSensors, installSensors } from '../platform/sensors';
 import { Ambientio, parseLightReading } from './ambientio';
 
 let fake: FakeSensors;
-beforeEach(() => useSensors((fake = new FakeSensors())));
-afterEach(() => useSensors(null));
+beforeEach(() => installSensors((fake = new FakeSensors())));
+afterEach(() => installSensors(null));
 
 test.each([
   [120, 120],
@@ -36,7 +36,7 @@ test('each instance keeps its own stream; a bad reading is an error and later on
 });
 
 test('without a light sensor the adapter says so and never emits', () => {
-  useSensors((fake = new FakeSensors(['ambientLight'])));
+  installSensors((fake = new FakeSensors(['ambientLight'])));
   const light = new Ambientio();
   const values: number[] = [];
   const sub = light.light.listen((v) => values.push(v));

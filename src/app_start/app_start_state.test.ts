@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, resetClock, useClock } from '../platform/clock';
+import { FakeClock, resetClock, installClock } from '../platform/clock';
 import { AppStartState, type AppStartHost } from './app_start_state';
 
 let clock: FakeClock;
@@ -31,7 +31,7 @@ function started(host: AppStartHost): AppStartState {
 
 beforeEach(() => {
   clock = new FakeClock();
-  useClock(clock);
+  installClock(clock);
   log = [];
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });

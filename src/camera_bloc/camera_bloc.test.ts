@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { CameraException, FakeCameraPlatform, resetCameraPlatform, useCameraPlatform, type CameraDescription } from '../platform/camera';
-import { FakeClock, resetClock, useClock } from '../platform/clock';
+import { CameraException, FakeCameraPlatform, resetCameraPlatform, installCameraPlatform, type CameraDescription } from '../platform/camera';
+import { FakeClock, resetClock, installClock } from '../platform/clock';
 import { CameraBloc, CameraSide } from './camera_bloc';
 import {
   CameraStatusExt,
@@ -19,8 +19,8 @@ const usb: CameraDescription = { id: 'usb', name: 'usb', lensDirection: 'externa
 let clock: FakeClock;
 let platform: FakeCameraPlatform;
 beforeEach(() => {
-  useClock((clock = new FakeClock()));
-  useCameraPlatform((platform = new FakeCameraPlatform([rear, selfie, usb])));
+  installClock((clock = new FakeClock()));
+  installCameraPlatform((platform = new FakeCameraPlatform([rear, selfie, usb])));
   OptiframeController.controller = null;
 });
 afterEach(() => {
@@ -119,7 +119,7 @@ describe('CameraBloc', () => {
   });
 
   test('a side that leaves no camera ends in a failure instead of a session', async () => {
-    useCameraPlatform(new FakeCameraPlatform([selfie]));
+    installCameraPlatform(new FakeCameraPlatform([selfie]));
     const bloc = new CameraBloc(CameraSide.front, () => {});
     await bloc.init();
     void bloc.startPreview();

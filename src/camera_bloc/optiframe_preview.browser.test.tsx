@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { FakeClock, resetClock, useClock } from '../platform/clock';
+import { FakeClock, resetClock, installClock } from '../platform/clock';
 import { CameraBloc, CameraSide } from './camera_bloc';
 import { CameraStatusPreview, CameraStatusSelected, type CameraStatus } from './camera_status';
 import { OptiframeController } from './optiframe_controller';
@@ -29,7 +29,7 @@ let root: Root;
 let host: HTMLDivElement;
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  useClock((clock = new FakeClock()));
+  installClock((clock = new FakeClock()));
   host = document.body.appendChild(document.createElement('div'));
   host.style.cssText = 'position: relative; width: 360px; height: 780px';
   root = createRoot(host);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CameraException, FakeCameraPlatform, resetCameraPlatform, useCameraPlatform } from '../platform/camera';
+import { CameraException, FakeCameraPlatform, resetCameraPlatform, installCameraPlatform } from '../platform/camera';
 import { flushMicrotasks } from '../platform/clock';
-import { useFakePreferences } from '../platform/preferences';
+import { installFakePreferences } from '../platform/preferences';
 import { createMeasureStore, type MeasureStore } from '../store/measure_store';
 import { setSharedPreferences } from '../utilxs/local_storage';
 import { cameraSwitch, setCameras } from './constants';
@@ -10,13 +10,13 @@ let platform: FakeCameraPlatform;
 let store: MeasureStore;
 
 beforeEach(() => {
-  setSharedPreferences(useFakePreferences());
+  setSharedPreferences(installFakePreferences());
   store = createMeasureStore();
   platform = new FakeCameraPlatform([
     { id: 'b', name: 'back', lensDirection: 'back' },
     { id: 'f', name: 'front', lensDirection: 'front' },
   ]);
-  useCameraPlatform(platform);
+  installCameraPlatform(platform);
   setCameras(platform.cameras);
 });
 

@@ -4,8 +4,8 @@ import type { RecordedRequest } from '../../test-peer/protocol';
 import { Adtrellis } from '../adtrellis/adtrellis';
 import { appValues } from '../common/app_values';
 import { applyBackendOverrides } from '../http/backend_settings';
-import { FakeClock, resetClock, useClock } from '../platform/clock';
-import { useFakePreferences, type Preferences } from '../platform/preferences';
+import { FakeClock, resetClock, installClock } from '../platform/clock';
+import { installFakePreferences, type Preferences } from '../platform/preferences';
 import { SplashPage } from '../splash_page/splash_ids';
 import { ConfigTask } from './config_task';
 
@@ -40,10 +40,10 @@ beforeAll(async () => {
 afterAll(() => session.close());
 
 beforeEach(async () => {
-  prefs = useFakePreferences({ backendConfigHost: ['string', session.configHost] });
+  prefs = installFakePreferences({ backendConfigHost: ['string', session.configHost] });
   applyBackendOverrides(prefs);
   clock = new FakeClock();
-  useClock(clock);
+  installClock(clock);
   seen = await requestCount();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });

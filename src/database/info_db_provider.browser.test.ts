@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, resetClock, useClock } from '../platform/clock';
+import { FakeClock, resetClock, installClock } from '../platform/clock';
 import { nextMillisId } from '../common/ids';
 import { deleteDatabase, openDatabase } from '../platform/sqlite';
 import { Info } from './info';
@@ -106,7 +106,7 @@ describe('InfoInfo writes', () => {
 
   it('keeps the old rows when the replacing insert fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    useClock(new FakeClock(0));
+    installClock(new FakeClock(0));
     const taken = nextMillisId() + 1;
     await provider.insertInfo(new Info(taken, 'other', 'x'));
     await provider.insertInfo(new Info(1, 'protractorShowAngle2', '30'));

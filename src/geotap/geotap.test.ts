@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { FakeLocation, useLocationService, type LocationEvent } from '../platform/location';
+import { FakeLocation, installLocationService, type LocationEvent } from '../platform/location';
 import { Geotap, LocationType, Position, toLocationElement, type LocationElement } from './geotap';
 
 let fake: FakeLocation;
-beforeEach(() => useLocationService((fake = new FakeLocation())));
-afterEach(() => useLocationService(null));
+beforeEach(() => installLocationService((fake = new FakeLocation())));
+afterEach(() => installLocationService(null));
 
 const fix = (latitude: number, longitude: number): LocationEvent => ({ kind: 'position', latitude, longitude, altitude: null, speed: null });
 

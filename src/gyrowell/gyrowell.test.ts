@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { FakeSensors, useSensors } from '../platform/sensors';
+import { FakeSensors, installSensors } from '../platform/sensors';
 import type { Subscription } from '../utilxs/stream';
 import { AccelerometerEvent, Gyrowell } from './gyrowell';
 
@@ -7,11 +7,11 @@ let fake: FakeSensors;
 const open: Subscription[] = [];
 let listening = 0;
 
-beforeEach(() => useSensors((fake = new FakeSensors(['magnetometer']))));
+beforeEach(() => installSensors((fake = new FakeSensors(['magnetometer']))));
 afterEach(async () => {
   open.splice(0).forEach((s) => s.cancel());
   for (; listening > 0; listening--) await Gyrowell.stopListening();
-  useSensors(null);
+  installSensors(null);
 });
 
 function collect<T>(stream: { listen(d: (v: T) => void, e?: (e: unknown) => void): Subscription }) {

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test, vi } from 'vitest';
 import { openPeerSession, type PeerSession } from '../../test-peer/client';
 import type { RecordedRequest, ScriptedReply } from '../../test-peer/protocol';
-import { FakeClock, flushMicrotasks, resetClock, useClock } from '../platform/clock';
+import { FakeClock, flushMicrotasks, resetClock, installClock } from '../platform/clock';
 import { HttpTimeoutError, REQUEST_TIMEOUT_MS } from '../platform/http';
-import { useFakePreferences } from '../platform/preferences';
-import { MemorySecureStorage, useSecureStorage } from '../platform/secure_storage';
+import { installFakePreferences } from '../platform/preferences';
+import { MemorySecureStorage, installSecureStorage } from '../platform/secure_storage';
 import { getDeviceInfo, initRequestHead } from '../utilxs/device_info';
 import { USER_CACHE_TOKEN_KEY, UsercacheUtil } from '../utilxs/usercache_util';
 import { applyBackendOverrides } from './backend_settings';
@@ -27,14 +27,14 @@ async function nextRequest(): Promise<RecordedRequest> {
 
 beforeAll(async () => {
   session = await openPeerSession(inject('backendPeer'));
-  applyBackendOverrides(useFakePreferences({ backendApiBase: ['string', session.apiBase], backendRsaPublicKey: ['string', session.publicKey] }));
+  applyBackendOverrides(installFakePreferences({ backendApiBase: ['string', session.apiBase], backendRsaPublicKey: ['string', session.publicKey] }));
 });
 
 afterAll(() => session.close());
 
 beforeEach(() => {
   secure = new MemorySecureStorage();
-  useSecureStorage(secure);
+  installSecureStorage(secure);
   setAuthorization('Bearer before');
 });
 
@@ -95,7 +95,7 @@ test.each<[string, 'POST' | 'GET', ScriptedReply, unknown]>([
 
 test('a reply that never comes fails after 30 s; a late one inside the 30 s is taken', async () => {
   const clock = new FakeClock();
-  useClock(clock);
+  installClock(clock);
   await session.script('getUserInfo', { hold: 'never' }, { hold: 'release', json: { code: 200, data: {} } });
   const lost = getRequest(true, urlPersonalInfoGetUserInfo()).catch((e: unknown) => e);
   await nextRequest();

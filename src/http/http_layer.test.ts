@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { FakeClock, resetClock, useClock } from '../platform/clock';
-import { FakeHttpTransport, fakeReply, fetchTransport, HttpTimeoutError, REQUEST_TIMEOUT_MS, useHttpTransport } from '../platform/http';
-import { useFakePreferences } from '../platform/preferences';
+import { FakeClock, resetClock, installClock } from '../platform/clock';
+import { FakeHttpTransport, fakeReply, fetchTransport, HttpTimeoutError, REQUEST_TIMEOUT_MS, installHttpTransport } from '../platform/http';
+import { installFakePreferences } from '../platform/preferences';
 import { applyBackendOverrides, backendSettings, publicKeyBody } from './backend_settings';
 import { codeText, decodeReplyMap, forgetsAuthorization } from './envelope';
 import { getBaseOptions, getHeaders, getRequest, HttpStatusError, postRequest } from './http_request_configuration';
@@ -12,13 +12,13 @@ let transport: FakeHttpTransport;
 
 beforeEach(() => {
   transport = new FakeHttpTransport();
-  useHttpTransport(transport);
+  installHttpTransport(transport);
   setAuthorization('Bearer t1');
   setDeviceInfo('{"sealed":1}');
 });
 
 afterEach(() => {
-  useHttpTransport(fetchTransport);
+  installHttpTransport(fetchTransport);
   setDeviceInfo(null);
   resetClock();
 });
@@ -110,7 +110,7 @@ test('a GET outside 200–299 fails with its status', async () => {
 
 test('a reply that never comes fails like a transport error after 30 s, not before', async () => {
   const clock = new FakeClock();
-  useClock(clock);
+  installClock(clock);
   transport.respondWith(() => new Promise(() => {}));
   let outcome: unknown = 'pending';
   void postRequest(true, urlDeleteUser(), {}).catch((e: unknown) => (outcome = e));
@@ -125,7 +125,7 @@ test('a reply that never comes fails like a transport error after 30 s, not befo
 test('run-time overrides replace the build settings; blank ones keep them', () => {
   const built = backendSettings();
   applyBackendOverrides(
-    useFakePreferences({
+    installFakePreferences({
       backendApiBase: ['string', ' http://127.0.0.1:9/s/1/ '],
       backendConfigHost: ['string', ''],
       backendRsaPublicKey: ['string', '-----BEGIN PUBLIC KEY-----\\nQUJD\\nREVG\\n-----END PUBLIC KEY-----\\n'],
@@ -133,7 +133,7 @@ test('run-time overrides replace the build settings; blank ones keep them', () =
   );
   expect(backendSettings()).toEqual({ apiBase: 'http://127.0.0.1:9/s/1', configHost: built.configHost, rsaPublicKey: 'QUJDREVG' });
   expect(urlDeleteUser()).toBe('http://127.0.0.1:9/s/1/baseapi/app/v1/zorvi/user/deleteUser');
-  applyBackendOverrides(useFakePreferences());
+  applyBackendOverrides(installFakePreferences());
   expect(backendSettings()).toEqual(built);
   expect(publicKeyBody('QUJD\nREVG')).toBe('QUJDREVG');
 });

@@ -341,7 +341,7 @@ let current: CameraPlatform = browserCameras;
 export const availableCameras = (): Promise<CameraDescription[]> => current.availableCameras();
 export const createCameraController = (description: CameraDescription, preset: ResolutionPreset): CameraController =>
   current.createController(description, preset);
-export function useCameraPlatform(next: CameraPlatform): void {
+export function installCameraPlatform(next: CameraPlatform): void {
   current = next;
 }
 export function resetCameraPlatform(): void {

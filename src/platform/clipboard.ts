@@ -51,6 +51,6 @@ export function clipboard(): Clipboard {
   return current;
 }
 
-export function useClipboard(next: Clipboard | null): void {
+export function installClipboard(next: Clipboard | null): void {
   current = next ?? browserClipboard;
 }

@@ -29,7 +29,7 @@ export const browserClock: Clock = {
 
 let current: Clock = browserClock;
 
-/** The clock in force; tests replace it with `useClock(new FakeClock())`. */
+/** The clock in force; tests replace it with `installClock(new FakeClock())`. */
 export const clock: Clock = {
   now: () => current.now(),
   setTimeout: (fn, ms) => current.setTimeout(fn, ms),
@@ -40,7 +40,7 @@ export const clock: Clock = {
   cancelAnimationFrame: (id) => current.cancelAnimationFrame(id),
 };
 
-export function useClock(next: Clock): void {
+export function installClock(next: Clock): void {
   current = next;
 }
 

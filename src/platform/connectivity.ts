@@ -37,6 +37,6 @@ export class FakeConnectivity implements Connectivity {
 
 let current: Connectivity = browserConnectivity;
 export const connectivity = (): Connectivity => current;
-export function useConnectivity(next: Connectivity): void {
+export function installConnectivity(next: Connectivity): void {
   current = next;
 }

@@ -157,6 +157,6 @@ export function files(): Files {
   return instance;
 }
 
-export function useFiles(next: Files): void {
+export function installFiles(next: Files): void {
   instance = next;
 }

@@ -61,7 +61,7 @@ export function gallery(): GallerySaver {
   return instance;
 }
 
-export function useGallery(next: GallerySaver): void {
+export function installGallery(next: GallerySaver): void {
   instance = next;
 }
 

@@ -16,6 +16,6 @@ export interface Geocoder {
 let current: Geocoder = { placemarkFromCoordinates: async () => [] };
 
 export const geocoder = (): Geocoder => current;
-export function useGeocoder(next: Geocoder): void {
+export function installGeocoder(next: Geocoder): void {
   current = next;
 }

@@ -55,7 +55,7 @@ export const fetchTransport: HttpTransport = {
 let transport: HttpTransport = fetchTransport;
 
 /** Tests put a fake (or a fetch pointed elsewhere) in place of the network. */
-export function useHttpTransport(next: HttpTransport): void {
+export function installHttpTransport(next: HttpTransport): void {
   transport = next;
 }
 

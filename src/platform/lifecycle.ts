@@ -47,6 +47,6 @@ export class FakeLifecycle implements Lifecycle {
 
 let current: Lifecycle = browserLifecycle;
 export const lifecycle = (): Lifecycle => current;
-export function useLifecycle(next: Lifecycle): void {
+export function installLifecycle(next: Lifecycle): void {
   current = next;
 }

@@ -66,6 +66,6 @@ export function locationService(): LocationService {
   return current;
 }
 
-export function useLocationService(next: LocationService | null): void {
+export function installLocationService(next: LocationService | null): void {
   current = next;
 }

@@ -139,6 +139,6 @@ export class FakeMicrophone implements Microphone {
 let current: Microphone = browserMicrophone;
 export const microphone = (): Microphone => current;
 /** Installs a microphone (null: the browser's again). */
-export function useMicrophone(next: Microphone | null): void {
+export function installMicrophone(next: Microphone | null): void {
   current = next ?? browserMicrophone;
 }

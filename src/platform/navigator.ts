@@ -197,7 +197,7 @@ export function rootNavigator(): AppNavigator {
   return root;
 }
 
-export function useRootNavigator(next: AppNavigator): void {
+export function installRootNavigator(next: AppNavigator): void {
   root?.dispose();
   root = next;
 }

@@ -145,7 +145,7 @@ export class FakePermissions implements Permissions {
 
 let current: Permissions = browserPermissions;
 export const permissions = (): Permissions => current;
-export function usePermissions(next: Permissions): void {
+export function installPermissions(next: Permissions): void {
   current = next;
 }
 export function resetPermissions(): void {

@@ -140,6 +140,6 @@ let makePlayer: () => AudioPlayer = () => new BrowserPlayer();
 export const createAudioPlayer = (): AudioPlayer => makePlayer();
 
 /** Installs what `createAudioPlayer` makes (null: browser players again). */
-export function useAudioPlayers(make: (() => AudioPlayer) | null): void {
+export function installAudioPlayers(make: (() => AudioPlayer) | null): void {
   makePlayer = make ?? (() => new BrowserPlayer());
 }

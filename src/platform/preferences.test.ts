@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
-import { useFakePreferences } from './preferences';
+import { installFakePreferences } from './preferences';
 
 test('values keep their type and cross types only from int to double', () => {
-  const prefs = useFakePreferences({ n: ['int', 3], s: ['string', '3'], l: ['stringList', ['a']] });
+  const prefs = installFakePreferences({ n: ['int', 3], s: ['string', '3'], l: ['stringList', ['a']] });
   expect(prefs.get('n', 'int')).toBe(3);
   expect(prefs.get('n', 'double')).toBe(3);
   expect(() => prefs.get('n', 'string')).toThrow(TypeError);

@@ -130,7 +130,7 @@ export async function getPreferences(): Promise<Preferences> {
 }
 
 /** Fresh in-memory preferences for tests; also installs them as the app's. */
-export function useFakePreferences(initial: Record<string, [PrefType, PrefValue]> = {}): Preferences {
+export function installFakePreferences(initial: Record<string, [PrefType, PrefValue]> = {}): Preferences {
   const prefs = new TypedPreferences(memoryBackend());
   for (const [k, [t, v]] of Object.entries(initial)) prefs.set(k, t, v);
   instance = prefs;

@@ -74,6 +74,6 @@ export function printService(): PrintService {
   return instance;
 }
 
-export function usePrintService(next: PrintService): void {
+export function installPrintService(next: PrintService): void {
   instance = next;
 }

@@ -144,6 +144,6 @@ let makeRecorder: () => AudioRecorder = () => new BrowserRecorder();
 export const createAudioRecorder = (): AudioRecorder => makeRecorder();
 
 /** Installs what `createAudioRecorder` makes (null: browser recorders again). */
-export function useAudioRecorders(make: (() => AudioRecorder) | null): void {
+export function installAudioRecorders(make: (() => AudioRecorder) | null): void {
   makeRecorder = make ?? (() => new BrowserRecorder());
 }

@@ -141,6 +141,6 @@ export function secureStorage(): SecureStorage {
   return current;
 }
 
-export function useSecureStorage(next: SecureStorage): void {
+export function installSecureStorage(next: SecureStorage): void {
   current = next;
 }

@@ -261,6 +261,6 @@ export function sensors(): Sensors {
   return current;
 }
 
-export function useSensors(next: Sensors | null): void {
+export function installSensors(next: Sensors | null): void {
   current = next;
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserGallery, FakeGallery } from './gallery';
 import { browserPrint } from './print';
-import { browserShare, FakeShare, useShare, type SharedFile } from './share';
+import { browserShare, FakeShare, installShare, type SharedFile } from './share';
 
 interface Download {
   name: string;
@@ -33,7 +33,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   delete (navigator as { share?: unknown }).share;
   delete (navigator as { canShare?: unknown }).canShare;
-  useShare(browserShare);
+  installShare(browserShare);
 });
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
@@ -77,7 +77,7 @@ describe('sharing files', () => {
 describe('the gallery saver', () => {
   it('names each picture after what its bytes hold and counts what was handed over', async () => {
     const share = new FakeShare();
-    useShare(share);
+    installShare(share);
     expect(await browserGallery.saveImages([{ bytes: png, name: '直尺1' }, { bytes: jpeg, name: '放大镜2' }])).toEqual({
       saved: 2,
       cancelled: false,
@@ -94,13 +94,13 @@ describe('the gallery saver', () => {
   ] as const)('counts nothing when the hand-over is %s', async (outcome, result) => {
     const share = new FakeShare();
     share.outcome = outcome;
-    useShare(share);
+    installShare(share);
     expect(await browserGallery.saveImages([{ bytes: png, name: 'a' }])).toEqual(result);
   });
 
   it('hands nothing over for no pictures', async () => {
     const share = new FakeShare();
-    useShare(share);
+    installShare(share);
     expect(await browserGallery.saveImages([])).toEqual({ saved: 0, cancelled: false });
     expect(share.handedOver).toEqual([]);
   });
@@ -131,7 +131,7 @@ describe('printing a PDF', () => {
   it('hands the PDF over where the browser cannot show it', async () => {
     vi.spyOn(navigator, 'pdfViewerEnabled', 'get').mockReturnValue(false);
     const share = new FakeShare();
-    useShare(share);
+    installShare(share);
     expect(await browserPrint.printPdf(pdf, 'Document')).toBe('shared');
     expect(share.handedOver[0]).toEqual([{ name: 'Document.pdf', type: 'application/pdf', bytes: pdf }]);
   });

@@ -77,6 +77,6 @@ export function share(): Share {
   return instance;
 }
 
-export function useShare(next: Share): void {
+export function installShare(next: Share): void {
   instance = next;
 }

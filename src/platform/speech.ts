@@ -85,7 +85,7 @@ export function speech(): SpeechEngine {
   return current;
 }
 
-export function useSpeech(next: SpeechEngine | null): void {
+export function installSpeech(next: SpeechEngine | null): void {
   current = next;
 }
 

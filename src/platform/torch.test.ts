@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { TorchCameras } from '../view/tabpage/detailedpage/homepage/flashlight/test_support/torch_cameras';
-import { resetCameraPlatform, useCameraPlatform as installCameraPlatform } from './camera';
+import { resetCameraPlatform, installCameraPlatform } from './camera';
 import { openTorch } from './torch';
 
 let cameras: TorchCameras;

@@ -41,6 +41,6 @@ export function vibration(): Vibration {
   return current;
 }
 
-export function useVibration(next: Vibration | null): void {
+export function installVibration(next: Vibration | null): void {
   current = next;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Adtrellis } from '../adtrellis/adtrellis';
 import { appValues } from '../common/app_values';
-import { FakeClock, resetClock, useClock } from '../platform/clock';
+import { FakeClock, resetClock, installClock } from '../platform/clock';
 import { FakeLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { MyWidgetsBindingObserver } from './hot_start_observer';
 
@@ -9,7 +9,7 @@ let clock: FakeClock;
 
 beforeEach(() => {
   clock = new FakeClock();
-  useClock(clock);
+  installClock(clock);
   Adtrellis.SST = 15;
   appValues.showCP = 0;
   appValues.showSplashPageTime = 0;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Adtrellis } from '../adtrellis/adtrellis';
-import { FakeClock, resetClock, useClock } from '../platform/clock';
+import { FakeClock, resetClock, installClock } from '../platform/clock';
 import { PlatformException, setMethodCallHandler, setStreamHandler } from '../platform/channel';
 import { SplashPageState, type SplashHost } from './splash_state';
 
@@ -37,7 +37,7 @@ function mount(state: SplashPageState) {
 
 beforeEach(() => {
   clock = new FakeClock();
-  useClock(clock);
+  installClock(clock);
   subscriptions = 0;
   setStreamHandler('adtrellis_event', (_args, next) => {
     subscriptions++;

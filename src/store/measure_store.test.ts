@@ -1,9 +1,9 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../platform/navigator';
-import { FakePermissions, resetPermissions, usePermissions } from '../platform/permissions';
-import { getPreferences, useFakePreferences as installFakePreferences, type PrefType } from '../platform/preferences';
-import { MemorySecureStorage, useSecureStorage } from '../platform/secure_storage';
+import { FakePermissions, resetPermissions, installPermissions } from '../platform/permissions';
+import { getPreferences, installFakePreferences, type PrefType } from '../platform/preferences';
+import { MemorySecureStorage, installSecureStorage } from '../platform/secure_storage';
 import { flushMicrotasks } from '../platform/clock';
 import { setSharedPreferences } from '../utilxs/local_storage';
 import { UsercacheUtil } from '../utilxs/usercache_util';
@@ -118,7 +118,7 @@ describe('MeasureStore notifications', () => {
   });
 
   it('clearUserInfo takes the fresh signed-out cache and rebuilds its observers', async () => {
-    useSecureStorage(new MemorySecureStorage());
+    installSecureStorage(new MemorySecureStorage());
     const s = await storeWith();
     const before = s.usercache;
     before.userName = '旧名字';
@@ -162,7 +162,7 @@ describe('MeasureStore actions', () => {
   it('a refused camera request leaves the flag false once the denied dialog is closed', async () => {
     const fake = new FakePermissions();
     fake.answers.camera = 'permanentlyDenied';
-    usePermissions(fake);
+    installPermissions(fake);
     const s = createMeasureStore();
     const nav = new AppNavigator();
     void nav.push(() => null);
@@ -175,7 +175,7 @@ describe('MeasureStore actions', () => {
   });
 
   it('a granted location request sets the flag and starts the location update once per call', async () => {
-    usePermissions(new FakePermissions({ location: 'granted' }));
+    installPermissions(new FakePermissions({ location: 'granted' }));
     prefs.set('Permission.location', 'bool', false);
     const update = vi.fn(async () => {});
     setLocationUpdater(update);
@@ -189,7 +189,7 @@ describe('MeasureStore actions', () => {
 
   it('getLocationPermission reads the status without asking', async () => {
     const fake = new FakePermissions({ location: 'granted' });
-    usePermissions(fake);
+    installPermissions(fake);
     const s = createMeasureStore();
     await s.getLocationPermission();
     expect(s.locationPermission).toBe(true);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { FakeClock, resetClock, useClock } from '../platform/clock';
+import { FakeClock, resetClock, installClock } from '../platform/clock';
 import { PlumbLineState } from '../view/tabpage/detailedpage/homepage/plumb_line/plumb_line_state';
 import { ProtractorState } from '../view/tabpage/detailedpage/homepage/protractor/protractor_state';
 import { AnglePainter, AnglePainterView } from './angle_painter';
@@ -12,7 +12,7 @@ let root: Root;
 let host: HTMLDivElement;
 
 beforeEach(() => {
-  useClock((clock = new FakeClock()));
+  installClock((clock = new FakeClock()));
   host = document.body.appendChild(document.createElement('div'));
   root = createRoot(host);
 });

@@ -2,7 +2,7 @@ import { createDecipheriv } from 'node:crypto';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import { makePeerKeys, rsaDecrypt, type PeerKeys } from '../../test-peer/device_header';
 import { applyBackendOverrides } from '../http/backend_settings';
-import { useFakePreferences } from '../platform/preferences';
+import { installFakePreferences } from '../platform/preferences';
 import { AesEncodeString, base64FromBytes, bytesFromBase64, cutIntoPieces, RsaEncodeString, utf8Bytes, utf8Text } from './encrypt';
 
 let keys: PeerKeys;
@@ -11,11 +11,11 @@ beforeAll(() => {
   // the failures below are printed on purpose
   vi.spyOn(console, 'error').mockImplementation(() => {});
   keys = makePeerKeys();
-  applyBackendOverrides(useFakePreferences({ backendRsaPublicKey: ['string', keys.publicKey] }));
+  applyBackendOverrides(installFakePreferences({ backendRsaPublicKey: ['string', keys.publicKey] }));
 });
 
 afterAll(() => {
-  applyBackendOverrides(useFakePreferences());
+  applyBackendOverrides(installFakePreferences());
   vi.restoreAllMocks();
 });
 

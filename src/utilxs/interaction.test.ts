@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MissingPluginException, setMethodCallHandler } from '../platform/channel';
-import { FakeConnectivity, useConnectivity, browserConnectivity } from '../platform/connectivity';
+import { FakeConnectivity, installConnectivity, browserConnectivity } from '../platform/connectivity';
 import { isConnectedAsync } from './connect';
 import { Interaction } from './interaction';
 
 afterEach(() => {
   setMethodCallHandler(Interaction.METHOD_CHANNEL, null);
-  useConnectivity(browserConnectivity);
+  installConnectivity(browserConnectivity);
 });
 
 describe('Interaction.launchAppDetail', () => {
@@ -27,7 +27,7 @@ describe('Interaction.launchAppDetail', () => {
 
 describe('isConnectedAsync', () => {
   it.each([true, false])('follows the platform (connected: %s)', async (connected) => {
-    useConnectivity(new FakeConnectivity(connected));
+    installConnectivity(new FakeConnectivity(connected));
     expect(await isConnectedAsync()).toBe(connected);
   });
 });

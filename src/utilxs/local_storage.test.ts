@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { getPreferences, useFakePreferences } from '../platform/preferences';
+import { getPreferences, installFakePreferences } from '../platform/preferences';
 import { getBoolAsync, getIntAsync, getStringAsync, LocalStorage, setSharedPreferences } from './local_storage';
 
 describe('settings storage', () => {
   beforeEach(async () => {
-    useFakePreferences();
+    installFakePreferences();
     setSharedPreferences(await getPreferences());
   });
 

@@ -7,8 +7,8 @@ import { authorization, setAuthorization } from '../http/http_url_configuration'
 import { Logbeacon } from '../logbeacon/logbeacon';
 import { flushMicrotasks } from '../platform/clock';
 import { setMethodCallHandler, setStreamHandler } from '../platform/channel';
-import { useFakePreferences } from '../platform/preferences';
-import { MemorySecureStorage, useSecureStorage } from '../platform/secure_storage';
+import { installFakePreferences } from '../platform/preferences';
+import { MemorySecureStorage, installSecureStorage } from '../platform/secure_storage';
 import { StatpulseEvent } from '../statpulse/statpulse_event';
 import { createMeasureStore, measureStore } from '../store/measure_store';
 import { bus, BusEvents } from './event_bus';
@@ -56,7 +56,7 @@ async function weChatState(): Promise<string> {
 
 beforeAll(async () => {
   session = await openPeerSession(inject('backendPeer'));
-  const prefs = useFakePreferences({ backendApiBase: ['string', session.apiBase], backendRsaPublicKey: ['string', session.publicKey] });
+  const prefs = installFakePreferences({ backendApiBase: ['string', session.apiBase], backendRsaPublicKey: ['string', session.publicKey] });
   applyBackendOverrides(prefs);
   setSharedPreferences(prefs);
   createMeasureStore();
@@ -78,7 +78,7 @@ afterAll(() => session.close());
 beforeEach(async () => {
   await UsercacheUtil.getInstances().clearUserInfo();
   secure = new MemorySecureStorage();
-  useSecureStorage(secure);
+  installSecureStorage(secure);
   calls = [];
   refreshes = [];
   qqInstalled = true;

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { measureStore } from '../store/measure_store';
-import { button, tap, toolWorld, type ToolWorld } from '../view/tabpage/detailedpage/homepage/gradienter/test_support/tool_fixture';
+import { button, tap, toolWorld, type ToolWorld } from '../view/tabpage/detailedpage/homepage/tool_kit/test_support/tool_fixture';
 import { bus } from './event_bus';
 import { LocalStorage } from './local_storage';
 import { showDistanceHelpDialog, showHeightInputDialog } from './measuring_dialogs';

@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applyScreenProportion } from '../common/screen';
-import { FakePermissions, resetPermissions, usePermissions, type PermissionKind, type PermissionStatus } from '../platform/permissions';
-import { getPreferences, useFakePreferences } from '../platform/preferences';
+import { FakePermissions, resetPermissions, installPermissions, type PermissionKind, type PermissionStatus } from '../platform/permissions';
+import { getPreferences, installFakePreferences } from '../platform/preferences';
 import { openPermissionsHint, PERMISSION_COLOR } from './permission_util';
 import { mountApp, type AppFixture } from './test_support/app_fixture';
 
@@ -10,7 +10,7 @@ let app: AppFixture;
 
 beforeEach(() => {
   applyScreenProportion({ width: 360, height: 780 }, 1);
-  useFakePreferences();
+  installFakePreferences();
   app = mountApp();
 });
 
@@ -44,7 +44,7 @@ async function markExplained(kind: PermissionKind): Promise<void> {
 describe('the permission step (browser permission service faked)', () => {
   it('explains a kind on its first request while the browser asks, then yields the status read afterwards', async () => {
     const fake = new FakePermissions();
-    usePermissions(fake);
+    installPermissions(fake);
     const release = fake.holdPrompts();
     const result = step('camera');
     await settle();
@@ -63,7 +63,7 @@ describe('the permission step (browser permission service faked)', () => {
   });
 
   it('shows the card on the first request even when the kind is already granted', async () => {
-    usePermissions(new FakePermissions({ microphone: 'granted' }));
+    installPermissions(new FakePermissions({ microphone: 'granted' }));
     const result = step('microphone');
     await settle();
     expect(await result).toBe('granted');
@@ -78,7 +78,7 @@ describe('the permission step (browser permission service faked)', () => {
   ])('a refusal shows the denied dialog; closing it by %s yields the refusal', async (_how, close) => {
     const fake = new FakePermissions();
     fake.answers.location = 'permanentlyDenied';
-    usePermissions(fake);
+    installPermissions(fake);
     let answer: PermissionStatus | undefined;
     void step('location').then((s) => (answer = s));
     await settle();
@@ -95,7 +95,7 @@ describe('the permission step (browser permission service faked)', () => {
   it('"打开配置" closes the denied dialog and explains the site settings', async () => {
     const fake = new FakePermissions();
     fake.answers.camera = 'denied';
-    usePermissions(fake);
+    installPermissions(fake);
     const result = step('camera');
     await settle();
     await app.click(app.byText('打开配置'));
@@ -110,7 +110,7 @@ describe('the permission step (browser permission service faked)', () => {
     ['denied', ['camera'], 'granted'],
   ] as const)('after the first request a %s kind asks %j and yields %s, without a card', async (status, asked, yielded) => {
     const fake = new FakePermissions({ camera: status });
-    usePermissions(fake);
+    installPermissions(fake);
     await markExplained('camera');
     const result = step('camera');
     await settle();
@@ -120,7 +120,7 @@ describe('the permission step (browser permission service faked)', () => {
   });
 
   it('the storage permission counts as granted without a card or a flag', async () => {
-    usePermissions(new FakePermissions());
+    installPermissions(new FakePermissions());
     expect(await step('storage')).toBe('granted');
     expect(app.routes()).toEqual(['base']);
     expect(await flag('storage')).toBeNull();
@@ -128,7 +128,7 @@ describe('the permission step (browser permission service faked)', () => {
 
   it('closes exactly its own card, leaving a route opened above it', async () => {
     const fake = new FakePermissions();
-    usePermissions(fake);
+    installPermissions(fake);
     const release = fake.holdPrompts();
     const result = step('camera');
     await settle();
@@ -141,7 +141,7 @@ describe('the permission step (browser permission service faked)', () => {
 
   it('a second request while the card is open reuses it, and it closes when both are answered', async () => {
     const fake = new FakePermissions();
-    usePermissions(fake);
+    installPermissions(fake);
     const release = fake.holdPrompts();
     const first = step('camera');
     await settle();
@@ -160,7 +160,7 @@ describe('the permission step (browser permission service faked)', () => {
 
   it('the back gesture closes the card while the browser is still asking', async () => {
     const fake = new FakePermissions();
-    usePermissions(fake);
+    installPermissions(fake);
     const release = fake.holdPrompts();
     const result = step('camera');
     await settle();

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { provider } from '../database/info_db_provider';
 import { restartApp } from '../database/test_support/app_database';
 import { Logbeacon } from '../logbeacon/logbeacon';
-import { FakeClock, resetClock, useClock } from '../platform/clock';
-import { files, useFiles, type Files } from '../platform/files';
+import { FakeClock, resetClock, installClock } from '../platform/clock';
+import { files, installFiles, type Files } from '../platform/files';
 import { StatpulseEvent } from '../statpulse/statpulse_event';
 import type { RecordCategory } from '../view/tabpage/detailedpage/mypage/measurement_record_list/picture_record';
 import { busLog, freshRecords, mount, toasts } from '../view/tabpage/detailedpage/mypage/measurement_record_list/test_support/records_fixture';
@@ -23,7 +23,7 @@ const appFiles = files();
 
 beforeEach(async () => {
   await freshRecords();
-  useClock((clock = new FakeClock()));
+  installClock((clock = new FakeClock()));
   shown = toasts();
   log = busLog(BusEvents.loadRecord, BusEvents.refreshRecord, BusEvents.loadAd);
   analytics = [];
@@ -37,7 +37,7 @@ afterEach(async () => {
   unmount?.();
   unmount = null;
   log.stop();
-  useFiles(appFiles);
+  installFiles(appFiles);
   vi.restoreAllMocks();
   resetClock();
 });
@@ -200,7 +200,7 @@ describe('a save that stores nothing yields false', () => {
 
   it('a file that cannot be written: the failure toast and the lock released', async () => {
     const area = toolPage();
-    useFiles(filesWith({ write: () => Promise.reject(new Error('quota exceeded')) }));
+    installFiles(filesWith({ write: () => Promise.reject(new Error('quota exceeded')) }));
     expect(await screenshots('直尺', area)).toBe(false);
     expect(shown).toEqual([FAILED]);
     expect(isSaveLocked()).toBe(false);
@@ -209,7 +209,7 @@ describe('a save that stores nothing yields false', () => {
 
   it('a file missing after the write: the failure toast, "loadAd", no record', async () => {
     const area = toolPage();
-    useFiles(filesWith({ exists: async () => false }));
+    installFiles(filesWith({ exists: async () => false }));
     expect(await screenshots('直尺', area)).toBe(false);
     expect(shown).toEqual([FAILED]);
     expect(log.events).toEqual([BusEvents.loadAd]);
@@ -253,7 +253,7 @@ describe('saving a photo file as a magnifier picture', () => {
 
   it('reports a failed copy with its reason', async () => {
     await files().write('documents/0/photo.jpg', jpeg);
-    useFiles(filesWith({ write: () => Promise.reject(new Error('disk full')) }));
+    installFiles(filesWith({ write: () => Promise.reject(new Error('disk full')) }));
     expect(await screenshotsFromFile('documents/0/photo.jpg')).toBe(false);
     expect(shown).toEqual(['保存失败：disk full']);
     expect(isSaveLocked()).toBe(false);

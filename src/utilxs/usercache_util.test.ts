@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { authorization, setAuthorization } from '../http/http_url_configuration';
 import { flushMicrotasks } from '../platform/clock';
-import { FakeHttpTransport, fakeReply, fetchTransport, useHttpTransport } from '../platform/http';
-import { useFakePreferences, type Preferences } from '../platform/preferences';
-import { MemorySecureStorage, useSecureStorage } from '../platform/secure_storage';
+import { FakeHttpTransport, fakeReply, fetchTransport, installHttpTransport } from '../platform/http';
+import { installFakePreferences, type Preferences } from '../platform/preferences';
+import { MemorySecureStorage, installSecureStorage } from '../platform/secure_storage';
 import { createMeasureStore, measureStore } from '../store/measure_store';
 import { base64FromBytes, utf8Bytes } from './encrypt';
 import { setSharedPreferences } from './local_storage';
@@ -29,17 +29,17 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   // a new process: a fresh shared instance (made by signing the old one out) over fresh storage
   await UsercacheUtil.getInstances().clearUserInfo();
-  prefs = useFakePreferences();
+  prefs = installFakePreferences();
   setSharedPreferences(prefs);
   secure = new MemorySecureStorage();
-  useSecureStorage(secure);
+  installSecureStorage(secure);
   transport = new FakeHttpTransport();
-  useHttpTransport(transport);
+  installHttpTransport(transport);
   vi.mocked(console.error).mockClear();
 });
 
 afterEach(() => {
-  useHttpTransport(fetchTransport);
+  installHttpTransport(fetchTransport);
   vi.restoreAllMocks();
 });
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { FakeSpeech, useSpeech } from '../platform/speech';
+import { FakeSpeech, installSpeech } from '../platform/speech';
 import { VoiceTts } from './voice_tts';
 
 let fake: FakeSpeech;
-beforeEach(() => useSpeech((fake = new FakeSpeech())));
-afterEach(() => useSpeech(null));
+beforeEach(() => installSpeech((fake = new FakeSpeech())));
+afterEach(() => installSpeech(null));
 
 test('stops, sets volume, rate and pitch, then speaks, in that order', async () => {
   await VoiceTts.speak('测量距离3点46米');

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FakeClock, resetClock, useClock as installClock } from '../../platform/clock';
-import { AppNavigator, FakeHistory, useRootNavigator as installRootNavigator } from '../../platform/navigator';
+import { FakeClock, resetClock, installClock } from '../../platform/clock';
+import { AppNavigator, FakeHistory, installRootNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
 import { ToastHost } from '../toast';
 

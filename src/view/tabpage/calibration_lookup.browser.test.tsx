@@ -5,7 +5,7 @@ import { provider } from '../../database/info_db_provider';
 import { freshInstallation, restartApp } from '../../database/test_support/app_database';
 import { setMethodCallHandler } from '../../platform/channel';
 import { flushMicrotasks } from '../../platform/clock';
-import { useFakePreferences as installFakePreferences } from '../../platform/preferences';
+import { installFakePreferences } from '../../platform/preferences';
 import { createMeasureStore } from '../../store/measure_store';
 import { setSharedPreferences } from '../../utilxs/local_storage';
 import { mountApp, type AppFixture } from '../../utilxs/test_support/app_fixture';

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dp } from '../../common/screen';
-import { useFakePreferences as installFakePreferences } from '../../platform/preferences';
+import { installFakePreferences } from '../../platform/preferences';
 import { createMeasureStore } from '../../store/measure_store';
 import { setSharedPreferences } from '../../utilxs/local_storage';
 import { mountApp, type AppFixture } from '../../utilxs/test_support/app_fixture';

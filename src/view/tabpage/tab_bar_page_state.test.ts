@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logbeacon } from '../../logbeacon/logbeacon';
 import { setMethodCallHandler } from '../../platform/channel';
-import { FakeClock, resetClock, useClock } from '../../platform/clock';
+import { FakeClock, resetClock, installClock } from '../../platform/clock';
 import { AppNavigator } from '../../platform/navigator';
 import { Statpulse } from '../../statpulse/statpulse';
 import { bus, BusEvents } from '../../utilxs/event_bus';
@@ -28,7 +28,7 @@ describe('TabBarPageState', () => {
 
   beforeEach(async () => {
     clock = new FakeClock();
-    useClock(clock);
+    installClock(clock);
     appLog = [];
     analytics = [];
     setMethodCallHandler('logbeacon', (method, args) => {

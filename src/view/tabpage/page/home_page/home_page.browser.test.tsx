@@ -6,13 +6,13 @@ import { applyScreenProportion, screenHypotenuse, setScreenMeasures } from '../.
 import { Info } from '../../../../database/info';
 import { provider } from '../../../../database/info_db_provider';
 import { freshInstallation, restartApp } from '../../../../database/test_support/app_database';
-import { FakeCameraPlatform, resetCameraPlatform, useCameraPlatform } from '../../../../platform/camera';
-import { FakeClock, resetClock, useClock } from '../../../../platform/clock';
+import { FakeCameraPlatform, resetCameraPlatform, installCameraPlatform } from '../../../../platform/camera';
+import { FakeClock, resetClock, installClock } from '../../../../platform/clock';
 import { AppNavigator } from '../../../../platform/navigator';
 import { NavigatorHost } from '../../../../platform/navigator_host';
-import { FakePermissions, resetPermissions, usePermissions, type PermissionKind, type PermissionStatus } from '../../../../platform/permissions';
-import { useFakePreferences } from '../../../../platform/preferences';
-import { FakeSensors, useSensors } from '../../../../platform/sensors';
+import { FakePermissions, resetPermissions, installPermissions, type PermissionKind, type PermissionStatus } from '../../../../platform/permissions';
+import { installFakePreferences } from '../../../../platform/preferences';
+import { FakeSensors, installSensors } from '../../../../platform/sensors';
 import { createMeasureStore, measureStore } from '../../../../store/measure_store';
 import { setSharedPreferences } from '../../../../utilxs/local_storage';
 import { toastModel } from '../../../../utilxs/toast';
@@ -35,11 +35,11 @@ beforeAll(freshInstallation);
 beforeEach(async () => {
   for (const info of await provider.getAllInfo()) await provider.deleteInfo(info.id!);
   // the explanation cards were shown on an earlier run: requests go straight to the browser
-  setSharedPreferences(useFakePreferences({ 'Permission.camera': ['bool', false], 'Permission.location': ['bool', false] }));
+  setSharedPreferences(installFakePreferences({ 'Permission.camera': ['bool', false], 'Permission.location': ['bool', false] }));
   createMeasureStore();
-  usePermissions((perms = new FakePermissions()));
-  useCameraPlatform((cameras = new FakeCameraPlatform()));
-  useSensors(new FakeSensors(['magnetometer']));
+  installPermissions((perms = new FakePermissions()));
+  installCameraPlatform((cameras = new FakeCameraPlatform()));
+  installSensors(new FakeSensors(['magnetometer']));
   applyScreenProportion({ width: 360, height: 780 }, 3);
   nav = new AppNavigator();
   TabBarPageState.navigatorCallBack = (build, options) => nav.push(build, { ...options, kind: 'page' });
@@ -53,7 +53,7 @@ afterEach(() => {
   host.remove();
   resetPermissions();
   resetCameraPlatform();
-  useSensors(null);
+  installSensors(null);
   vi.restoreAllMocks();
 });
 afterAll(restartApp);
@@ -182,7 +182,7 @@ describe('camera and location tiles', () => {
 
 test('the arrow moves the grid 100 further, and no further than its end', async () => {
   const clock = new FakeClock();
-  useClock(clock);
+  installClock(clock);
   const grid = page.getByTestId('tool-grid').element() as HTMLElement;
   const max = grid.scrollHeight - grid.clientHeight;
   expect(max).toBeGreaterThan(100);

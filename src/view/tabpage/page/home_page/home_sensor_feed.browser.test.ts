@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { applyScreenProportion } from '../../../../common/screen';
-import { FakeCameraPlatform, resetCameraPlatform, useCameraPlatform } from '../../../../platform/camera';
-import { useFakePreferences } from '../../../../platform/preferences';
-import { useSensors } from '../../../../platform/sensors';
+import { FakeCameraPlatform, resetCameraPlatform, installCameraPlatform } from '../../../../platform/camera';
+import { installFakePreferences } from '../../../../platform/preferences';
+import { installSensors } from '../../../../platform/sensors';
 import { createMeasureStore, type MeasureStore } from '../../../../store/measure_store';
 import { setSharedPreferences } from '../../../../utilxs/local_storage';
 import type { Subscription } from '../../../../utilxs/stream';
@@ -22,11 +22,11 @@ let store: MeasureStore;
 let feed: Subscription;
 
 beforeEach(() => {
-  setSharedPreferences(useFakePreferences());
+  setSharedPreferences(installFakePreferences());
   store = createMeasureStore();
   applyScreenProportion({ width: 360, height: 780 }, 3);
-  useCameraPlatform(new FakeCameraPlatform());
-  useSensors(null);
+  installCameraPlatform(new FakeCameraPlatform());
+  installSensors(null);
 });
 afterEach(async () => {
   feed.cancel();

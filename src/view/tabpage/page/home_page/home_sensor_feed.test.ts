@@ -2,9 +2,9 @@ import { autorun } from 'mobx';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { cameras } from '../../../../common/constants';
 import { applyScreenProportion } from '../../../../common/screen';
-import { FakeCameraPlatform, resetCameraPlatform, useCameraPlatform } from '../../../../platform/camera';
-import { useFakePreferences } from '../../../../platform/preferences';
-import { FakeSensors, useSensors } from '../../../../platform/sensors';
+import { FakeCameraPlatform, resetCameraPlatform, installCameraPlatform } from '../../../../platform/camera';
+import { installFakePreferences } from '../../../../platform/preferences';
+import { FakeSensors, installSensors } from '../../../../platform/sensors';
 import { createMeasureStore, type MeasureStore } from '../../../../store/measure_store';
 import { setSharedPreferences } from '../../../../utilxs/local_storage';
 import type { Subscription } from '../../../../utilxs/stream';
@@ -16,15 +16,15 @@ let feed: Subscription | undefined;
 const platform = new FakeCameraPlatform([{ id: 'b', name: 'back', lensDirection: 'back' }]);
 
 beforeEach(() => {
-  setSharedPreferences(useFakePreferences());
+  setSharedPreferences(installFakePreferences());
   store = createMeasureStore();
   applyScreenProportion({ width: 360, height: 780 }, 3); // proportion 1
-  useCameraPlatform(platform);
-  useSensors((sensors = new FakeSensors()));
+  installCameraPlatform(platform);
+  installSensors((sensors = new FakeSensors()));
 });
 afterEach(() => {
   feed?.cancel();
-  useSensors(null);
+  installSensors(null);
   resetCameraPlatform();
   vi.restoreAllMocks();
 });
@@ -74,7 +74,7 @@ test('every field sample tells the observers of the angles and sets the strength
 });
 
 test('without a magnetometer the tilt follows gravity and the third angle the absolute orientation', async () => {
-  useSensors((sensors = new FakeSensors(['magnetometer'])));
+  installSensors((sensors = new FakeSensors(['magnetometer'])));
   await start();
   sensors.emit('accelerometer', [0, 9.8, 0]);
   expect(store.sensor[0]).toBeCloseTo(90, 9);
@@ -91,7 +91,7 @@ test('without a magnetometer the tilt follows gravity and the third angle the ab
 
 test('a failed camera list is logged and the feed still runs', async () => {
   const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-  useCameraPlatform({ availableCameras: () => Promise.reject(new Error('no media devices')), createController: platform.createController });
+  installCameraPlatform({ availableCameras: () => Promise.reject(new Error('no media devices')), createController: platform.createController });
   await start();
   sensors.emit('accelerometer', [9.8, 0, 0]);
   expect(store.gradienterX).toBeCloseTo(90, 9);

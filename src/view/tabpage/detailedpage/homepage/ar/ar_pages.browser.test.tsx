@@ -2,11 +2,11 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { OptiframeController } from '../../../../../camera_bloc/optiframe_controller';
 import { files } from '../../../../../platform/files';
-import { browserLifecycle, FakeLifecycle, useLifecycle as installLifecycle } from '../../../../../platform/lifecycle';
+import { browserLifecycle, FakeLifecycle, installLifecycle } from '../../../../../platform/lifecycle';
 import { measureStore } from '../../../../../store/measure_store';
 import { bus } from '../../../../../utilxs/event_bus';
 import { TabBarPageState } from '../../../tab_bar_page';
-import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
+import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { MeasuringDistancePage } from './ar_distance_page';
 import { MeasuringHeightPage } from './ar_height_page';
 import { captureFolder } from './overlay_capture';
@@ -110,7 +110,8 @@ describe('distance', () => {
     expect(routeOf('distance')).toBeNull();
     expect(find('result', result)?.textContent).toBe('1.50m');
     expect(world.toasts).toEqual(['正在测算,手不要抖动哦....', '正在保存截图....', '保存成功,查看图片请到首页-记录查看']);
-    expect(world.analytics.slice(-2)).toEqual(['statpulse:measure_dis', 'logbeacon:measure_dis']);
+    // the save's own "save_" events follow 5 s later, when the machine is slow even before this
+    expect(world.analytics.filter((e) => !e.includes(':save_')).slice(-2)).toEqual(['statpulse:measure_dis', 'logbeacon:measure_dis']);
     expect(await captured()).toEqual([]);
     expect(measureStore.isShutter).toBe(false);
 

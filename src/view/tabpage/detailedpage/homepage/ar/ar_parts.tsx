@@ -17,8 +17,8 @@ import { assetImage } from '../../../../../utilxs/assets';
 import { cssColor } from '../../../../../utilxs/color';
 import { showHeightInputDialog } from '../../../../../utilxs/measuring_dialogs';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
-import { palette } from '../gradienter/palette';
-import { at, backArrowTap, centredText, screenHeight } from '../gradienter/tool_page_parts';
+import { palette } from '../tool_kit/palette';
+import { at, backArrowTap, centredText, screenHeight } from '../tool_kit/tool_page_parts';
 import { angleText, isSteep, shownHeight } from './ar_maths';
 import type { ArOverlayState } from './ar_overlay_state';
 import type { MeasuringPageState } from './measuring_page_state';
@@ -77,10 +77,14 @@ interface HeaderProps {
 /** The blue band with title, help icon and back arrow; without `onHelp` it is the captured copy. */
 export function Header({ title, helpTop, onHelp }: HeaderProps) {
   const live = onHelp !== undefined;
+  // the copy drawn into the saved picture is not a second title for screen readers
+  const Title = live ? 'h1' : 'div';
   return (
     <>
       <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
-      <h1 style={{ ...at({ left: 2, right: 2, top: 49, height: 30 }), ...centredText(18, palette.white), fontWeight: 400 }}>{title}</h1>
+      <Title aria-hidden={!live} style={{ ...at({ left: 2, right: 2, top: 49, height: 30 }), ...centredText(18, palette.white), fontWeight: 400 }}>
+        {title}
+      </Title>
       <button type="button" aria-label={live ? '说明帮助' : undefined} tabIndex={live ? 0 : -1} onClick={onHelp} style={{ ...bare, ...at({ right: 8, top: helpTop, width: 53, height: 35 }) }}>
         <img src={assetImage('explain_icon.png')} alt="" style={{ width: dp(35), height: dp(35) }} />
       </button>

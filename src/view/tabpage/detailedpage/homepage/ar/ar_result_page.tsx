@@ -14,8 +14,8 @@ import { BusEvents, bus } from '../../../../../utilxs/event_bus';
 import { showDistanceHelpDialog, showHeightHelpDialog } from '../../../../../utilxs/measuring_dialogs';
 import { VoiceTts } from '../../../../../utilxs/voice_tts';
 import { TabBarPageState } from '../../../tab_bar_page';
-import { palette } from '../gradienter/palette';
-import { ToolButton } from '../gradienter/tool_page_parts';
+import { palette } from '../tool_kit/palette';
+import { ToolButton } from '../tool_kit/tool_page_parts';
 import { degreesText, resultTexts } from './ar_maths';
 import { openMeasuringPage } from './open_result';
 

@@ -15,7 +15,7 @@ import type { AppNavigator } from '../../../../../platform/navigator';
 import { measureStore } from '../../../../../store/measure_store';
 import { BusEvents, bus } from '../../../../../utilxs/event_bus';
 import type { Subscription } from '../../../../../utilxs/stream';
-import { sendOpenEvent } from '../gradienter/tool_page_parts';
+import { sendOpenEvent } from '../tool_kit/tool_page_parts';
 
 export abstract class MeasuringPageState {
   /** 1 while the camera area is shown, 0 while the app is in the background. */

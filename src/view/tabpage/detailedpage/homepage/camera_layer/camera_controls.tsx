@@ -3,8 +3,8 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { dp } from '../../../../../common/screen';
 import { clock } from '../../../../../platform/clock';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
-import { at, centredText } from '../gradienter/tool_page_parts';
-import { palette } from '../gradienter/palette';
+import { at, centredText } from '../tool_kit/tool_page_parts';
+import { palette } from '../tool_kit/palette';
 
 type Place = Parameters<typeof at>[0];
 

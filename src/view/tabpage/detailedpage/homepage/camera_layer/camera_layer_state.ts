@@ -13,7 +13,7 @@ import { dp } from '../../../../../common/screen';
 import { clock } from '../../../../../platform/clock';
 import { files, joinPath } from '../../../../../platform/files';
 import { Toast } from '../../../../../utilxs/toast';
-import { screenHeight } from '../gradienter/tool_page_parts';
+import { screenHeight } from '../tool_kit/tool_page_parts';
 import { adjustStep, zoomInStep, zoomOutStep, zoomToast } from './camera_layer_steps';
 import { TwoStageCapture, type CaptureFiles } from './two_stage_capture';
 

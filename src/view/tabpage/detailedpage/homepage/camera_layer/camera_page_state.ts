@@ -13,7 +13,7 @@ import { availableCameras, type CameraDescription } from '../../../../../platfor
 import { lifecycle, type AppLifecycleState } from '../../../../../platform/lifecycle';
 import { BusEvents, bus } from '../../../../../utilxs/event_bus';
 import type { Subscription } from '../../../../../utilxs/stream';
-import { sendOpenEvent } from '../gradienter/tool_page_parts';
+import { sendOpenEvent } from '../tool_kit/tool_page_parts';
 
 export abstract class CameraPageState {
   /** 1 while the camera runs, 0 while the app is in the background. */

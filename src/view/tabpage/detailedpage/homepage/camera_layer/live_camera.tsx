@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { CameraStatusFailure, CameraStatusPreview } from '../../../../../camera_bloc/camera_status';
 import { OptiframePreview } from '../../../../../camera_bloc/optiframe_preview';
-import { palette } from '../gradienter/palette';
+import { palette } from '../tool_kit/palette';
 import type { CameraPageState } from './camera_page_state';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, background: '#000' };

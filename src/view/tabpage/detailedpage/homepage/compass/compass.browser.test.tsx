@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
-import { palette } from '../gradienter/palette';
+import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
+import { palette } from '../tool_kit/palette';
 import { Compass } from './compass';
 import { CompassState, POSITION_PERIOD_MS, POSITION_TIMEOUT_MS } from './compass_state';
 

@@ -1,4 +1,4 @@
-import { drawable, picture, type Painter } from '../gradienter/painted_canvas';
+import { drawable, picture, type Painter } from '../tool_kit/painted_canvas';
 import { needleAngle } from './compass_reading';
 
 export interface HeadingSource {

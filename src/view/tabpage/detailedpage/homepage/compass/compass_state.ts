@@ -10,7 +10,7 @@ import {
 import { clock } from '../../../../../platform/clock';
 import { screenshots } from '../../../../../utilxs/screenshots';
 import type { Subscription } from '../../../../../utilxs/stream';
-import { sendOpenEvent } from '../gradienter/tool_page_parts';
+import { sendOpenEvent } from '../tool_kit/tool_page_parts';
 import {
   accuracyText,
   dealDirection,

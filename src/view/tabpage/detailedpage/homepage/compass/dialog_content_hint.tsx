@@ -3,8 +3,8 @@ import { dp } from '../../../../../common/screen';
 import { useRoute } from '../../../../../platform/navigator_host';
 import { assetImage } from '../../../../../utilxs/assets';
 import { PictureButton } from '../../../../../utilxs/buttons';
-import { palette } from '../gradienter/palette';
-import { at, centredText, showToolCard } from '../gradienter/tool_page_parts';
+import { palette } from '../tool_kit/palette';
+import { at, centredText, showToolCard } from '../tool_kit/tool_page_parts';
 import { hintAccuracyText, isFieldGood, strengthText } from './compass_reading';
 import { CompassState } from './compass_state';
 

@@ -1,12 +1,12 @@
 import { act } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { decibelDbProvider } from '../../../../../database/decibel_db_provider';
-import { FakeCameraPlatform, resetCameraPlatform, useCameraPlatform as installCameraPlatform } from '../../../../../platform/camera';
+import { FakeCameraPlatform, resetCameraPlatform, installCameraPlatform } from '../../../../../platform/camera';
 import { files } from '../../../../../platform/files';
-import { browserLifecycle, FakeLifecycle, useLifecycle as installLifecycle } from '../../../../../platform/lifecycle';
+import { browserLifecycle, FakeLifecycle, installLifecycle } from '../../../../../platform/lifecycle';
 import { measureStore } from '../../../../../store/measure_store';
 import { captureFolder } from '../ar/overlay_capture';
-import { button, pictureRecords, tap } from '../gradienter/test_support/tool_fixture';
+import { button, pictureRecords, tap } from '../tool_kit/test_support/tool_fixture';
 import { DecibelCameraPage } from './decibel_camera';
 import { LIVE_TICK_MS, PaintWidgetState } from './decibel_camera_state';
 import { MICROPHONE_REFUSED, RECORD_OPTIONS } from './decibel_instrument_state';

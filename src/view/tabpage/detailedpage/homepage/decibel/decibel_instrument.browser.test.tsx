@@ -4,7 +4,7 @@ import { appValues } from '../../../../../common/app_values';
 import { decibelDbProvider } from '../../../../../database/decibel_db_provider';
 import { files } from '../../../../../platform/files';
 import { measureStore } from '../../../../../store/measure_store';
-import { button, tap } from '../gradienter/test_support/tool_fixture';
+import { button, tap } from '../tool_kit/test_support/tool_fixture';
 import { CAMERA_REFUSED, MICROPHONE_REFUSED, RECORD_OPTIONS, TICK_MS } from './decibel_instrument_state';
 import { decibelWorld, type DecibelWorld } from './test_support/decibel_world';
 

@@ -17,7 +17,7 @@ import { screenshots } from '../../../../../utilxs/screenshots';
 import type { Subscription } from '../../../../../utilxs/stream';
 import { Toast } from '../../../../../utilxs/toast';
 import { AudioClip, VoiceTts } from '../../../../../utilxs/voice_tts';
-import { sendOpenEvent } from '../gradienter/tool_page_parts';
+import { sendOpenEvent } from '../tool_kit/tool_page_parts';
 import { shouldSpeak } from '../metal/metal_reading';
 import { closeWindow, freshStats, gaugeFraction, runValues, takeReading } from './decibel_reading';
 import { NoiseMeter } from './noise_meter';

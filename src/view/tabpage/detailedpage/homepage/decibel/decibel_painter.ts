@@ -1,5 +1,5 @@
-import { drawable, picture, type Painter } from '../gradienter/painted_canvas';
-import { canvasFont } from '../gradienter/palette';
+import { drawable, picture, type Painter } from '../tool_kit/painted_canvas';
+import { canvasFont } from '../tool_kit/palette';
 import { pointerAngle } from './decibel_reading';
 
 /** The canvas starts at the dial's top; everything below is in its design units. */

@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { tap } from '../gradienter/test_support/tool_fixture';
+import { tap } from '../tool_kit/test_support/tool_fixture';
 import { Flashlight } from './flashlight';
 import { FlashlightState } from './flashlight_state';
 import { flashWorld, routePage, type FlashWorld } from './test_support/flash_world';

@@ -7,7 +7,7 @@ import { SplashPage } from '../../../../../splash_page/splash_ids';
 import { assetImage } from '../../../../../utilxs/assets';
 import { DialogContentHelpReading as HelpReadingTemplate, openHelpReading, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { TabBarPageState } from '../../../tab_bar_page';
-import { ToolHeader, at, backArrowTap, centredText } from '../gradienter/tool_page_parts';
+import { ToolHeader, at, backArrowTap, centredText } from '../tool_kit/tool_page_parts';
 import { FlashlightState } from './flashlight_state';
 import { Morse } from './morse';
 import { colors } from './page_parts';

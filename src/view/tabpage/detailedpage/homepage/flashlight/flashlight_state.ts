@@ -3,7 +3,7 @@ import type { AdtrellisNativeCallBack } from '../../../../../adtrellis/ad_view_c
 import { clock } from '../../../../../platform/clock';
 import { permissions } from '../../../../../platform/permissions';
 import { bus, BusEvents } from '../../../../../utilxs/event_bus';
-import { sendOpenEvent } from '../gradienter/tool_page_parts';
+import { sendOpenEvent } from '../tool_kit/tool_page_parts';
 import { PageTorch } from './page_torch';
 import { SosSender } from './sos_sender';
 

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { Global } from '../../../../../utilxs/global';
-import { button, tap } from '../gradienter/test_support/tool_fixture';
+import { button, tap } from '../tool_kit/test_support/tool_fixture';
 import { Flashlight } from './flashlight';
 import { Morse } from './morse';
 import { MorseState } from './morse_state';

@@ -3,7 +3,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { dp } from '../../../../../common/screen';
 import { platformKind } from '../../../../../platform/device';
 import { TabBarPageState } from '../../../tab_bar_page';
-import { at, backArrowTap, centredText } from '../gradienter/tool_page_parts';
+import { at, backArrowTap, centredText } from '../tool_kit/tool_page_parts';
 import { MorseSetting } from './morse_setting';
 import { MorseState } from './morse_state';
 import { colors, Heading, LabelButton, PageHeader, pageStyle } from './page_parts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { Global } from '../../../../../utilxs/global';
-import { button, tap } from '../gradienter/test_support/tool_fixture';
+import { button, tap } from '../tool_kit/test_support/tool_fixture';
 import { MorseSetting } from './morse_setting';
 import { flashWorld, type FlashWorld } from './test_support/flash_world';
 

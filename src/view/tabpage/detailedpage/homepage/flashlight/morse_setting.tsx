@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { dp } from '../../../../../common/screen';
 import { assetImage } from '../../../../../utilxs/assets';
-import { at, backArrowTap, centredText } from '../gradienter/tool_page_parts';
+import { at, backArrowTap, centredText } from '../tool_kit/tool_page_parts';
 import { MorseSettingState } from './morse_setting_state';
 import { seconds, timingRows } from './morse_timing';
 import { bare, colors, LabelButton, PageHeader, pageStyle } from './page_parts';

@@ -4,7 +4,7 @@ import { bus, BusEvents } from '../../../../../utilxs/event_bus';
 import { Global } from '../../../../../utilxs/global';
 import { chartTexts, MorseCoder } from '../../../../../utilxs/morse_coder';
 import { Toast } from '../../../../../utilxs/toast';
-import { sendOpenEvent } from '../gradienter/tool_page_parts';
+import { sendOpenEvent } from '../tool_kit/tool_page_parts';
 import { MorseSender, morseTiming, type MorseFlags } from './morse_sender';
 import { PageTorch } from './page_torch';
 

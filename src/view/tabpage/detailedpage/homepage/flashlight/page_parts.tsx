@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { dp } from '../../../../../common/screen';
 import { assetImage } from '../../../../../utilxs/assets';
 import { PictureButton } from '../../../../../utilxs/buttons';
-import { at, centredText } from '../gradienter/tool_page_parts';
+import { at, centredText } from '../tool_kit/tool_page_parts';
 
 /** The colours of the flashlight and Morse pages. */
 export const colors = {

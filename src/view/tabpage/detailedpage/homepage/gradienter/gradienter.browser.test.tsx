@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { appValues } from '../../../../../common/app_values';
-import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from './test_support/tool_fixture';
+import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { Gradienter } from './gradienter';
 import { levelBall, tiltedBall } from './gradienter_reading';
-import { drawable, picture } from './painted_canvas';
+import { drawable, picture } from '../tool_kit/painted_canvas';
 
 let world: ToolWorld;
 let page: HTMLElement;

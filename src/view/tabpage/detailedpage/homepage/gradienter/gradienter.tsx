@@ -5,9 +5,9 @@ import { assetImage } from '../../../../../utilxs/assets';
 import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { gradienterPainter } from './gradienter_painter';
 import { GradienterState } from './gradienter_state';
-import { PaintedCanvas } from './painted_canvas';
-import { palette } from './palette';
-import { ReadingBox, ToolButton, ToolHeader, at, backArrowTap, centredText, layerHeight, showToolCard } from './tool_page_parts';
+import { PaintedCanvas } from '../tool_kit/painted_canvas';
+import { palette } from '../tool_kit/palette';
+import { ReadingBox, ToolButton, ToolHeader, at, backArrowTap, centredText, layerHeight, showToolCard } from '../tool_kit/tool_page_parts';
 
 const helpCopy: HelpReadingCopy = {
   height: 240,

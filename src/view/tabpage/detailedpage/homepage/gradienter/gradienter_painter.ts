@@ -1,6 +1,6 @@
 import { ballPicture, bubbleLayout, bubbleSize, type Point } from './gradienter_reading';
-import { drawable, picture, type PaintFrame, type Painter } from './painted_canvas';
-import { palette } from './palette';
+import { drawable, picture, type PaintFrame, type Painter } from '../tool_kit/painted_canvas';
+import { palette } from '../tool_kit/palette';
 
 /** What the level painter reads each frame. */
 export interface TiltSource {

@@ -16,7 +16,7 @@ import {
   verticalNumber,
   verticalRatio,
 } from './gradienter_reading';
-import { sendOpenEvent } from './tool_page_parts';
+import { sendOpenEvent } from '../tool_kit/tool_page_parts';
 
 /**
  * The level's state: two tilt ratios from the accelerometer and the stop switch.

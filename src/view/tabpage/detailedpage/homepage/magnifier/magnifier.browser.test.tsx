@@ -4,13 +4,13 @@ import {
   FakeCameraPlatform,
   availableCameras,
   resetCameraPlatform,
-  useCameraPlatform as installCameraPlatform,
+  installCameraPlatform,
   type CameraDescription,
   type FakeCameraController,
 } from '../../../../../platform/camera';
 import { files } from '../../../../../platform/files';
 import { screenshots } from '../../../../../utilxs/screenshots';
-import { button, pictureRecords, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
+import { button, pictureRecords, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { SuperZoomCamera } from './magnifier';
 
 const SAVED = '保存成功,查看图片请到首页-记录查看';

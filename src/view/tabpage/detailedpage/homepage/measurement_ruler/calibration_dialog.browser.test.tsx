@@ -4,7 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { Info } from '../../../../../database/info';
 import { provider } from '../../../../../database/info_db_provider';
 import { TabBarPageState } from '../../../tab_bar_page';
-import { button, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
+import { button, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { showProofreading } from './calibration_dialog';
 import { MeasurementRuler } from './measurement_ruler';
 import { MeasurementRulerState, physicalScreenSize, rulerCalibration, setStep } from './measurement_ruler_state';

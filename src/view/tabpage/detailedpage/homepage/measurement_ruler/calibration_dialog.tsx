@@ -13,8 +13,8 @@ import { PictureButton } from '../../../../../utilxs/buttons';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { TabBarPageState } from '../../../tab_bar_page';
 import { NewWeb } from '../hotnews/newsweb/new_web';
-import { at, centredText } from '../gradienter/tool_page_parts';
-import { palette } from '../gradienter/palette';
+import { at, centredText } from '../tool_kit/tool_page_parts';
+import { palette } from '../tool_kit/palette';
 import { searchAddress, storeCalibration, type CalibrationTarget } from './calibration_store';
 import { calibrationFrom, storedDouble } from './ruler_scale';
 

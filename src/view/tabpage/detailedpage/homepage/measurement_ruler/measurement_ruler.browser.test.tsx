@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { getPreferences } from '../../../../../platform/preferences';
 import { bus } from '../../../../../utilxs/event_bus';
 import { TabBarPageState } from '../../../tab_bar_page';
-import { button, pictureRecords, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
+import { button, pictureRecords, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { MeasurementRuler } from './measurement_ruler';
 import { MeasurementRulerState, RollingBallBuildWidgetState, setStep, step } from './measurement_ruler_state';
 import { readingText, readings, spokenReading } from './ruler_scale';

@@ -15,8 +15,8 @@ import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy }
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { TabBarPageState } from '../../../tab_bar_page';
 import { ScaleAdjustment } from '../ScaleAdjustment_rule/scale_adjustment';
-import { palette } from '../gradienter/palette';
-import { at, showToolCard } from '../gradienter/tool_page_parts';
+import { palette } from '../tool_kit/palette';
+import { at, showToolCard } from '../tool_kit/tool_page_parts';
 import { showProofreading } from './calibration_dialog';
 import { MeasurementRulerState, physicalScreenSize, rulerCalibration } from './measurement_ruler_state';
 

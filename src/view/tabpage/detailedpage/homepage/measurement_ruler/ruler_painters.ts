@@ -4,8 +4,8 @@
  * height, one block of ten tenths after the other, from the list's offset.
  */
 import { HalfRadialPainter } from '../../../../../control/radial_progress';
-import type { PaintFrame, Painter } from '../gradienter/painted_canvas';
-import { canvasFont } from '../gradienter/palette';
+import type { PaintFrame, Painter } from '../tool_kit/painted_canvas';
+import { canvasFont } from '../tool_kit/palette';
 import { TICK_LENGTHS, tickShown } from './ruler_scale';
 
 const tickColor = 'rgba(0, 0, 0, 0.54)';

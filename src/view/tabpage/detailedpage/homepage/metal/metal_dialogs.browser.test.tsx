@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { LocalStorage } from '../../../../../utilxs/local_storage';
-import { button, tap } from '../gradienter/test_support/tool_fixture';
+import { button, tap } from '../tool_kit/test_support/tool_fixture';
 import { DialogContentWarnNumberState } from './dialog_content_warn_number_state';
 import { metalWorld, readingIsRed, textOf, typeInto, type MetalWorld } from './test_support/metal_world';
 

@@ -5,7 +5,7 @@ import { metalTypeDbProvider } from '../../../../../database/metal_type_db_provi
 import { measureStore } from '../../../../../store/measure_store';
 import { LocalStorage } from '../../../../../utilxs/local_storage';
 import { getDate } from '../../../../../utilxs/time';
-import { button, tap } from '../gradienter/test_support/tool_fixture';
+import { button, tap } from '../tool_kit/test_support/tool_fixture';
 import { DialogContentWarnNumberState } from './dialog_content_warn_number_state';
 import { clockText } from './metal_reading';
 import { MetalPage } from './metal_page';

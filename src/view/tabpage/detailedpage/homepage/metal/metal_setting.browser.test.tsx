@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { measureStore } from '../../../../../store/measure_store';
-import { button, tap } from '../gradienter/test_support/tool_fixture';
+import { button, tap } from '../tool_kit/test_support/tool_fixture';
 import { MetalSetting } from './metal_setting';
 import { metalWorld, typeInto, type MetalWorld } from './test_support/metal_world';
 

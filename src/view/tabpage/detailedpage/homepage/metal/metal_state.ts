@@ -15,8 +15,8 @@ import { LocalStorage } from '../../../../../utilxs/local_storage';
 import type { Subscription } from '../../../../../utilxs/stream';
 import { Toast } from '../../../../../utilxs/toast';
 import { VoiceTts } from '../../../../../utilxs/voice_tts';
-import { sendOpenEvent } from '../gradienter/tool_page_parts';
-import { palette } from '../gradienter/palette';
+import { sendOpenEvent } from '../tool_kit/tool_page_parts';
+import { palette } from '../tool_kit/palette';
 import { DialogContentWarnNumberState } from './dialog_content_warn_number_state';
 import {
   batchName,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createMeasureStore, measureStore } from '../../../../../store/measure_store';
 import { LocalStorage } from '../../../../../utilxs/local_storage';
-import { button, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
+import { button, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { typeInto } from '../metal/test_support/metal_world';
 import { DecibelSetting, SunSetting } from './meter_setting';
 

@@ -3,7 +3,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { dp } from '../../../../../common/screen';
 import { useRoute } from '../../../../../platform/navigator_host';
 import { assetImage } from '../../../../../utilxs/assets';
-import { palette } from '../gradienter/palette';
+import { palette } from '../tool_kit/palette';
 import { DecibelSettingState, MeterSettingState, SunSettingState, type AlertKind } from './meter_setting_state';
 import './meter_setting.css';
 

@@ -4,10 +4,10 @@ import { OptiframeController } from '../../../../../camera_bloc/optiframe_contro
 import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
 import { appValues } from '../../../../../common/app_values';
 import { provider } from '../../../../../database/info_db_provider';
-import { CameraException, FakeCameraPlatform, resetCameraPlatform, useCameraPlatform } from '../../../../../platform/camera';
+import { CameraException, FakeCameraPlatform, resetCameraPlatform, installCameraPlatform } from '../../../../../platform/camera';
 import { files } from '../../../../../platform/files';
-import { browserLifecycle, FakeLifecycle, useLifecycle } from '../../../../../platform/lifecycle';
-import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
+import { browserLifecycle, FakeLifecycle, installLifecycle } from '../../../../../platform/lifecycle';
+import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { PlumbLine } from './plumb_line';
 import { PlumbLineBuildWidgetState, captureFolder } from './plumb_line_build_widget_state';
 import { PlumbLineState } from './plumb_line_state';
@@ -31,7 +31,7 @@ async function hold(degrees: number) {
 
 beforeEach(async () => {
   world = await toolWorld();
-  useLifecycle((lifecycle = new FakeLifecycle()));
+  installLifecycle((lifecycle = new FakeLifecycle()));
   PlumbLineBuildWidgetState.cameraSel = false;
   PlumbLineBuildWidgetState.showVerticalAdjust = 0;
   PlumbLineBuildWidgetState.open = false;
@@ -48,7 +48,7 @@ afterEach(async () => {
   appValues.showAllRC = 0;
   await world.end();
   await Promise.allSettled(settingsWrites);
-  useLifecycle(browserLifecycle);
+  installLifecycle(browserLifecycle);
   resetCameraPlatform();
 });
 
@@ -247,7 +247,7 @@ describe('camera failures', () => {
   test('a camera list that fails shows its message; the overlay keeps working', async () => {
     const cameras = new FakeCameraPlatform();
     cameras.availableCameras = () => Promise.reject(new CameraException('CameraAccessDenied', '无法访问摄像头'));
-    useCameraPlatform(cameras);
+    installCameraPlatform(cameras);
     openPlumbLine();
     await world.pass(0);
     expect(page.querySelector('[role="alert"]')?.textContent).toBe('无法访问摄像头');
@@ -257,7 +257,7 @@ describe('camera failures', () => {
 
   test('a photo that fails leaves no composite: "保存" saves nothing and stays, a long press brings back the live view', async () => {
     const cameras = new FakeCameraPlatform();
-    useCameraPlatform(cameras);
+    installCameraPlatform(cameras);
     openPlumbLine();
     await world.pass(900);
     const [camera] = cameras.controllers;

@@ -3,11 +3,11 @@ import { act } from 'react';
 import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
 import { appValues } from '../../../../../common/app_values';
 import { provider } from '../../../../../database/info_db_provider';
-import { CameraException, FakeCameraPlatform, resetCameraPlatform, useCameraPlatform } from '../../../../../platform/camera';
+import { CameraException, FakeCameraPlatform, resetCameraPlatform, installCameraPlatform } from '../../../../../platform/camera';
 import { files } from '../../../../../platform/files';
-import { browserLifecycle, FakeLifecycle, useLifecycle } from '../../../../../platform/lifecycle';
+import { browserLifecycle, FakeLifecycle, installLifecycle } from '../../../../../platform/lifecycle';
 import { captureFolder } from '../camera_layer/camera_layer_state';
-import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
+import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { Protractor } from './protractor';
 import { ProtractorBuildWidgetState } from './protractor_build_widget_state';
 import { ProtractorState } from './protractor_state';
@@ -27,7 +27,7 @@ const rows = async (name: string) => (await provider.selectInfo(name)).map((r) =
 
 beforeEach(async () => {
   world = await toolWorld();
-  useLifecycle(new FakeLifecycle());
+  installLifecycle(new FakeLifecycle());
   Object.assign(ProtractorBuildWidgetState, {
     cameraSel: false,
     showAngle1: 0,
@@ -50,7 +50,7 @@ afterEach(async () => {
   appValues.showAllRC = 0;
   await world.end();
   await Promise.allSettled(settingsWrites);
-  useLifecycle(browserLifecycle);
+  installLifecycle(browserLifecycle);
   resetCameraPlatform();
 });
 
@@ -180,7 +180,7 @@ describe('camera controls', () => {
       { id: 'back0', name: 'back', lensDirection: 'back' },
       { id: 'front0', name: 'front', lensDirection: 'front' },
     ]);
-    useCameraPlatform(cameras);
+    installCameraPlatform(cameras);
     openProtractor();
     const leftOfPhoto = async () => {
       await world.pass(900);
@@ -210,7 +210,7 @@ describe('camera controls', () => {
   test('a camera list that fails shows its message; dial and controls keep working', async () => {
     const cameras = new FakeCameraPlatform();
     cameras.availableCameras = () => Promise.reject(new CameraException('CameraAccessDenied', '无法访问摄像头'));
-    useCameraPlatform(cameras);
+    installCameraPlatform(cameras);
     openProtractor();
     await world.pass(0);
     expect(page.querySelector('[role="alert"]')?.textContent).toBe('无法访问摄像头');
@@ -288,7 +288,7 @@ describe('lock, capture and save', () => {
 
   test('a photo that fails leaves no composite: "保存" stores nothing and stays for another try', async () => {
     const cameras = new FakeCameraPlatform();
-    useCameraPlatform(cameras);
+    installCameraPlatform(cameras);
     openProtractor();
     await world.pass(900);
     cameras.controllers[0].takePicture = () => Promise.reject(new CameraException('CameraNotInitialized'));

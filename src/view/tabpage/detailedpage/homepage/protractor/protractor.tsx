@@ -18,8 +18,8 @@ import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy }
 import { RoundButton, Shutter, WhiteIcon } from '../camera_layer/camera_controls';
 import { LockedPicture, StoredPicture, lockedPictureRect } from '../camera_layer/captured_pictures';
 import { LiveCamera } from '../camera_layer/live_camera';
-import { palette } from '../gradienter/palette';
-import { at, backArrowTap, centredText, screenHeight, showToolCard } from '../gradienter/tool_page_parts';
+import { palette } from '../tool_kit/palette';
+import { at, backArrowTap, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
 import { ProtractorBuildWidgetState } from './protractor_build_widget_state';
 import { VerticalDrag, armTurn, readingText, sectorTurn } from './protractor_dial';
 import { ProtractorState } from './protractor_state';

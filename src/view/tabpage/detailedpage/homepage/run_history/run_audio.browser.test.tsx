@@ -3,9 +3,9 @@ import { act } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Decibel } from '../../../../../database/decibel';
 import { files, joinPath } from '../../../../../platform/files';
-import { FakePlayer, useAudioPlayers as installPlayers } from '../../../../../platform/player';
+import { FakePlayer, installAudioPlayers as installPlayers } from '../../../../../platform/player';
 import { measureStore } from '../../../../../store/measure_store';
-import { button, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
+import { button, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { DecibelListPage } from './run_list_page';
 
 let world: ToolWorld;

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { Decibel } from '../../../../../database/decibel';
 import { Sun } from '../../../../../database/sun';
 import { files } from '../../../../../platform/files';
-import { browserShare, FakeShare, useShare as installShare } from '../../../../../platform/share';
+import { browserShare, FakeShare, installShare } from '../../../../../platform/share';
 import { measureStore } from '../../../../../store/measure_store';
 import { smallPng } from '../../mypage/measurement_record_list/test_support/records_fixture';
-import { button, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
+import { button, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { csvFileName, sunRuns } from './run_history';
 import { DecibelListPage, SunListPage } from './run_list_page';
 

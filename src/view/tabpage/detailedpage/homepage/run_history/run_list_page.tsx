@@ -12,7 +12,7 @@ import { useStoredPictureUrl } from '../../../../../platform/gallery';
 import { useRoute } from '../../../../../platform/navigator_host';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { noData } from '../../mypage/measurement_record_list/no_data';
-import { palette } from '../gradienter/palette';
+import { palette } from '../tool_kit/palette';
 import { RunChart } from './run_chart';
 import { RunAudioState } from './run_audio_state';
 import { cardTimeText, clipName, playbackIndex, playedText } from './run_history';

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { dp } from '../../../../../common/screen';
 import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
-import { PaintedCanvas } from '../gradienter/painted_canvas';
-import { palette } from '../gradienter/palette';
-import { ToolButton, ToolHeader, at, backArrowTap, centredText, screenHeight, showToolCard } from '../gradienter/tool_page_parts';
+import { PaintedCanvas } from '../tool_kit/painted_canvas';
+import { palette } from '../tool_kit/palette';
+import { ToolButton, ToolHeader, at, backArrowTap, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
 import { boxHeight, boxPainter, boxWidth, discPainter, discSide } from './speed_painter';
 import { SpeedState } from './speed_state';
 

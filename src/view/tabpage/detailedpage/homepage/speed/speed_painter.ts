@@ -1,5 +1,5 @@
-import { canvasFont, palette } from '../gradienter/palette';
-import type { Painter } from '../gradienter/painted_canvas';
+import { canvasFont, palette } from '../tool_kit/palette';
+import type { Painter } from '../tool_kit/painted_canvas';
 import { discCornerRadius, formatNum } from './speed_reading';
 
 export const discSide = 250;

@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { Gyrowell, type UserAccelerometerEvent } from '../../../../../gyrowell/gyrowell';
 import { screenshots } from '../../../../../utilxs/screenshots';
 import type { Subscription } from '../../../../../utilxs/stream';
-import { sendOpenEvent } from '../gradienter/tool_page_parts';
+import { sendOpenEvent } from '../tool_kit/tool_page_parts';
 import { applySample, formatNum } from './speed_reading';
 
 /**

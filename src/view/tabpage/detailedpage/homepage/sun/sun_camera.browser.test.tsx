@@ -2,12 +2,12 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { OptiframeController } from '../../../../../camera_bloc/optiframe_controller';
 import { sunDbProvider } from '../../../../../database/sun_db_provider';
-import { FakeCameraPlatform, resetCameraPlatform, useCameraPlatform as installCameraPlatform } from '../../../../../platform/camera';
+import { FakeCameraPlatform, resetCameraPlatform, installCameraPlatform } from '../../../../../platform/camera';
 import { files } from '../../../../../platform/files';
-import { browserLifecycle, FakeLifecycle, useLifecycle as installLifecycle } from '../../../../../platform/lifecycle';
+import { browserLifecycle, FakeLifecycle, installLifecycle } from '../../../../../platform/lifecycle';
 import { measureStore } from '../../../../../store/measure_store';
 import { captureFolder } from '../ar/overlay_capture';
-import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
+import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { SunCameraPage } from './sun_camera';
 
 let world: ToolWorld;

@@ -1,5 +1,5 @@
-import type { Painter } from '../gradienter/painted_canvas';
-import { palette } from '../gradienter/palette';
+import type { Painter } from '../tool_kit/painted_canvas';
+import { palette } from '../tool_kit/palette';
 
 /** The gauge's side and ring width are logical pixels, not scaled by the proportion. */
 export const GAUGE_SIDE_PX = 200;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { sunDbProvider } from '../../../../../database/sun_db_provider';
-import { FakePermissions, resetPermissions, usePermissions as installPermissions } from '../../../../../platform/permissions';
+import { FakePermissions, resetPermissions, installPermissions } from '../../../../../platform/permissions';
 import { measureStore } from '../../../../../store/measure_store';
-import { button, pictureRecords, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
+import { button, pictureRecords, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { TabBarPageState } from '../../../tab_bar_page';
 import { SunPage } from './sun_page';
 

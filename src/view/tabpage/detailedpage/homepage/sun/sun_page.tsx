@@ -14,9 +14,9 @@ import { openHelpReading, type HelpReadingCopy } from '../../../../../utilxs/dia
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { Toast } from '../../../../../utilxs/toast';
 import { TabBarPageState } from '../../../tab_bar_page';
-import { PaintedCanvas } from '../gradienter/painted_canvas';
-import { palette } from '../gradienter/palette';
-import { ReadingBox, ToolButton, at, backArrowTap, centredText, screenHeight } from '../gradienter/tool_page_parts';
+import { PaintedCanvas } from '../tool_kit/painted_canvas';
+import { palette } from '../tool_kit/palette';
+import { ReadingBox, ToolButton, at, backArrowTap, centredText, screenHeight } from '../tool_kit/tool_page_parts';
 import { SunSetting } from '../meter_alert/meter_setting';
 import { SunListPage } from '../run_history/run_list_page';
 import { GAUGE_SIDE_PX, sunGaugePainter } from './sun_gauge_painter';

@@ -10,7 +10,7 @@ import { measureStore } from '../../../../../store/measure_store';
 import { screenshots } from '../../../../../utilxs/screenshots';
 import type { Subscription } from '../../../../../utilxs/stream';
 import { VoiceTts } from '../../../../../utilxs/voice_tts';
-import { sendOpenEvent } from '../gradienter/tool_page_parts';
+import { sendOpenEvent } from '../tool_kit/tool_page_parts';
 import { shouldSpeak } from '../metal/metal_reading';
 import { GaugeMotion } from './gauge_motion';
 import { addReading, gaugeFraction, wholeLux, type LuxStats } from './sun_reading';

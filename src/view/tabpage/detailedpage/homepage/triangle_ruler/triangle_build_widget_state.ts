@@ -18,7 +18,7 @@ import { estimateScreen, screenHeightInches } from '../../../../../utilxs/screen
 import { Toast } from '../../../../../utilxs/toast';
 import { PICTURE_RATIO, captureFolder } from '../camera_layer/camera_layer_state';
 import { TwoStageCapture, type CaptureFiles } from '../camera_layer/two_stage_capture';
-import { screenHeight } from '../gradienter/tool_page_parts';
+import { screenHeight } from '../tool_kit/tool_page_parts';
 import { oneCalibrationOf, photoRect } from './triangle_geometry';
 
 /** The record is taken this long after "保存", once the composite has had time to show. */

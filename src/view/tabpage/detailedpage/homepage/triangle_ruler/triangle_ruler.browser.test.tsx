@@ -4,13 +4,13 @@ import { setCameras } from '../../../../../common/constants';
 import { devicePixelRatio } from '../../../../../common/screen';
 import { Info } from '../../../../../database/info';
 import { provider } from '../../../../../database/info_db_provider';
-import { availableCameras, FakeCameraPlatform, resetCameraPlatform, useCameraPlatform } from '../../../../../platform/camera';
+import { availableCameras, FakeCameraPlatform, resetCameraPlatform, installCameraPlatform } from '../../../../../platform/camera';
 import { pixelRatio } from '../../../../../platform/device';
 import { files } from '../../../../../platform/files';
-import { browserLifecycle, FakeLifecycle, useLifecycle } from '../../../../../platform/lifecycle';
+import { browserLifecycle, FakeLifecycle, installLifecycle } from '../../../../../platform/lifecycle';
 import { measureStore } from '../../../../../store/measure_store';
 import { captureFolder } from '../camera_layer/camera_layer_state';
-import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../gradienter/test_support/tool_fixture';
+import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { TriangleBuildWidgetState } from './triangle_build_widget_state';
 import { oneCalibrationOf } from './triangle_geometry';
 import { TriangleRuler } from './triangle_ruler';
@@ -32,7 +32,7 @@ const firstBlock = (piece: string) => find(piece)!.querySelector<HTMLElement>('[
 beforeEach(async () => {
   world = await toolWorld();
   lifecycle = new FakeLifecycle();
-  useLifecycle(lifecycle);
+  installLifecycle(lifecycle);
   setCameras(await availableCameras());
   TriangleBuildWidgetState.showScreenY = 6;
   TriangleBuildWidgetState.showScreenSizeHeight = 2400;
@@ -49,7 +49,7 @@ afterEach(async () => {
   appValues.showAllRC = 0;
   await world.end();
   await Promise.allSettled(closingWrites);
-  useLifecycle(browserLifecycle);
+  installLifecycle(browserLifecycle);
   resetCameraPlatform();
 });
 
@@ -222,7 +222,7 @@ describe('saving', () => {
 
   test('the photo under the 30/60 set square is the camera picture mirrored left to right', async () => {
     const cameras = new FakeCameraPlatform();
-    useCameraPlatform(cameras);
+    installCameraPlatform(cameras);
     setCameras(cameras.cameras);
     openRuler();
     const controller = cameras.controllers[0];
@@ -247,7 +247,7 @@ describe('saving', () => {
 
   test('a photo that cannot be taken saves nothing and shows nothing; closing within 2 s saves nothing either', async () => {
     const cameras = new FakeCameraPlatform();
-    useCameraPlatform(cameras);
+    installCameraPlatform(cameras);
     setCameras(cameras.cameras);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     openRuler();

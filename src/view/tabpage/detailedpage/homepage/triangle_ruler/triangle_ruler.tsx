@@ -16,8 +16,8 @@ import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy }
 import { MediaSizeClipper } from '../../../../../utilxs/media_size_clipper';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { StoredPicture } from '../camera_layer/captured_pictures';
-import { palette } from '../gradienter/palette';
-import { at, centredText, screenHeight, showToolCard } from '../gradienter/tool_page_parts';
+import { palette } from '../tool_kit/palette';
+import { at, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
 import { TriangleBuildWidgetState } from './triangle_build_widget_state';
 import { cameraBox, MARK_LENGTHS, numberRotation, photoRect, scaleBlock, setSquarePieces, type MarkColour, type SquarePiece } from './triangle_geometry';
 import { TriangleRulerState } from './triangle_ruler_state';

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { contactValues } from '../../../../../common/app_values';
-import { FakeClipboard, useClipboard as installClipboard } from '../../../../../platform/clipboard';
+import { FakeClipboard, installClipboard } from '../../../../../platform/clipboard';
 import { FakeUrlLauncher, browserUrlLauncher, useUrlLauncher as installUrlLauncher } from '../../../../../platform/url_launcher';
 import { mountApp, type AppFixture } from '../../../../../utilxs/test_support/app_fixture';
 import { toasts } from '../measurement_record_list/test_support/records_fixture';

@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { Adtrellis } from '../../../../../adtrellis/adtrellis';
 import { provider } from '../../../../../database/info_db_provider';
 import { restartApp } from '../../../../../database/test_support/app_database';
-import { FakeClock, resetClock, useClock } from '../../../../../platform/clock';
+import { FakeClock, resetClock, installClock } from '../../../../../platform/clock';
 import { files } from '../../../../../platform/files';
-import { FakeGallery, browserGallery, useGallery } from '../../../../../platform/gallery';
+import { FakeGallery, browserGallery, installGallery } from '../../../../../platform/gallery';
 import { AppNavigator } from '../../../../../platform/navigator';
 import { NavigatorHost } from '../../../../../platform/navigator_host';
 import { SplashPage } from '../../../../../splash_page/splash_ids';
@@ -25,7 +25,7 @@ const realCallBack = TabBarPageState.navigatorCallBack;
 
 beforeEach(async () => {
   await freshRecords();
-  useClock((clock = new FakeClock(at(21))));
+  installClock((clock = new FakeClock(at(21))));
   clickBtn.set('直尺');
   shown = toasts();
   nav = new AppNavigator();
@@ -36,7 +36,7 @@ afterEach(async () => {
   unmount?.();
   vi.restoreAllMocks();
   resetClock();
-  useGallery(browserGallery);
+  installGallery(browserGallery);
   TabBarPageState.navigatorCallBack = realCallBack;
 });
 afterAll(restartApp);
@@ -130,7 +130,7 @@ describe('the Records tab', () => {
     expect(['选择直尺2', '选择直尺1'].map((l) => byLabel(l).getAttribute('aria-checked'))).toEqual(['true', 'true']);
 
     const saver = new FakeGallery();
-    useGallery(saver);
+    installGallery(saver);
     await act(async () => byLabel('保存到相册').click());
     await settle(() => expect(shown).toEqual(['已成功保存 2 张图片到相册']));
   });
@@ -215,7 +215,7 @@ describe('the picture view', () => {
     await seedRecord('直尺', at(21, 9));
     const saver = new FakeGallery();
     saver.result = result;
-    useGallery(saver);
+    installGallery(saver);
     showTab();
     await settle(() => expect(tileNames()).toEqual(['直尺1']));
     click(tiles()[0]);

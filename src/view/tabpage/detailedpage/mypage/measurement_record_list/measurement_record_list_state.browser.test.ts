@@ -3,12 +3,12 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { Info } from '../../../../../database/info';
 import { provider } from '../../../../../database/info_db_provider';
 import { restartApp } from '../../../../../database/test_support/app_database';
-import { FakeClock, resetClock, useClock } from '../../../../../platform/clock';
+import { FakeClock, resetClock, installClock } from '../../../../../platform/clock';
 import { files } from '../../../../../platform/files';
-import { FakeGallery, browserGallery, useGallery } from '../../../../../platform/gallery';
+import { FakeGallery, browserGallery, installGallery } from '../../../../../platform/gallery';
 import { AppNavigator } from '../../../../../platform/navigator';
-import { FakePermissions, resetPermissions, usePermissions } from '../../../../../platform/permissions';
-import { FakePrint, browserPrint, usePrintService } from '../../../../../platform/print';
+import { FakePermissions, resetPermissions, installPermissions } from '../../../../../platform/permissions';
+import { FakePrint, browserPrint, installPrintService } from '../../../../../platform/print';
 import { measureStore } from '../../../../../store/measure_store';
 import { BusEvents, bus } from '../../../../../utilxs/event_bus';
 import { A4_HEIGHT, A4_WIDTH } from '../../../../../pdf/page_layout';
@@ -24,7 +24,7 @@ let shown: string[];
 
 beforeEach(async () => {
   await freshRecords();
-  useClock(new FakeClock(TODAY));
+  installClock(new FakeClock(TODAY));
   clickBtn.set('直尺');
   shown = toasts();
   state = new MeasurementRecordListState(new AppNavigator());
@@ -34,8 +34,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   resetClock();
   resetPermissions();
-  useGallery(browserGallery);
-  usePrintService(browserPrint);
+  installGallery(browserGallery);
+  installPrintService(browserPrint);
 });
 afterAll(restartApp);
 
@@ -190,7 +190,7 @@ describe('saving to the gallery', () => {
   let saver: FakeGallery;
   beforeEach(async () => {
     saver = new FakeGallery();
-    useGallery(saver);
+    installGallery(saver);
     for (const h of [9, 10, 11]) await seedRecord('直尺', at(21, h), { number: h - 8 });
     await state._refresh();
   });
@@ -231,7 +231,7 @@ describe('saving to the gallery', () => {
   });
 
   it('saves nothing without the storage permission', async () => {
-    usePermissions(new FakePermissions({ storage: 'denied' }));
+    installPermissions(new FakePermissions({ storage: 'denied' }));
     state.toggleSelectAll();
     await state.saveSelectedImagesToGallery();
     expect(shown).toEqual([STORAGE_DENIED_TOAST]);
@@ -260,7 +260,7 @@ describe('printing the category', () => {
   let printer: FakePrint;
   beforeEach(() => {
     printer = new FakePrint();
-    usePrintService(printer);
+    installPrintService(printer);
   });
 
   it('prints every listed picture, newest first, one A4 page each, whatever is ticked', async () => {
@@ -311,7 +311,7 @@ describe('printing the category', () => {
   });
 
   it('prints nothing without the storage permission', async () => {
-    usePermissions(new FakePermissions({ storage: 'denied' }));
+    installPermissions(new FakePermissions({ storage: 'denied' }));
     await seedRecord('直尺', at(21, 9));
     await state._refresh();
     await state.exportCurrentCategoryToPdf();

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appValues } from '../../../../../common/app_values';
-import { FakeLifecycle, browserLifecycle, useLifecycle } from '../../../../../platform/lifecycle';
+import { FakeLifecycle, browserLifecycle, installLifecycle } from '../../../../../platform/lifecycle';
 import { mountApp, type AppFixture } from '../../../../../utilxs/test_support/app_fixture';
 import { HomeAdSlots } from './home_ad_slots';
 
@@ -14,7 +14,7 @@ const current = () => [...app.layer('home').querySelectorAll<HTMLElement>('span'
 
 beforeEach(() => {
   app = mountApp();
-  useLifecycle(new FakeLifecycle());
+  installLifecycle(new FakeLifecycle());
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   goARDIs.mockClear();
   goARHeight.mockClear();
@@ -35,7 +35,7 @@ beforeEach(() => {
 
 afterEach(() => {
   app.unmount();
-  useLifecycle(browserLifecycle);
+  installLifecycle(browserLifecycle);
   appValues.showCube = 0;
   vi.restoreAllMocks();
 });

@@ -3,8 +3,8 @@ import { AdErrorEvent, AdEvent } from '../../../../../adtrellis/ad_events';
 import { Adtrellis } from '../../../../../adtrellis/adtrellis';
 import { appValues } from '../../../../../common/app_values';
 import { setMethodCallHandler } from '../../../../../platform/channel';
-import { FakeClock, resetClock, useClock } from '../../../../../platform/clock';
-import { FakeLifecycle, useLifecycle, browserLifecycle } from '../../../../../platform/lifecycle';
+import { FakeClock, resetClock, installClock } from '../../../../../platform/clock';
+import { FakeLifecycle, installLifecycle, browserLifecycle } from '../../../../../platform/lifecycle';
 import { bus, BusEvents } from '../../../../../utilxs/event_bus';
 import { HomeAdSlotsState } from './home_ad_slots_state';
 
@@ -26,9 +26,9 @@ function started() {
 
 beforeEach(() => {
   clock = new FakeClock();
-  useClock(clock);
+  installClock(clock);
   lifecycle = new FakeLifecycle();
-  useLifecycle(lifecycle);
+  installLifecycle(lifecycle);
   sdkCalls = [];
   setMethodCallHandler('adtrellis', (method) => {
     sdkCalls.push(method);
@@ -41,7 +41,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetClock();
-  useLifecycle(browserLifecycle);
+  installLifecycle(browserLifecycle);
   setMethodCallHandler('adtrellis', null);
   vi.restoreAllMocks();
 });

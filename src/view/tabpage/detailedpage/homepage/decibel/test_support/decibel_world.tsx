@@ -3,13 +3,13 @@
 // files, and the shell's page callback.
 import { act } from 'react';
 import { decibelDbProvider } from '../../../../../../database/decibel_db_provider';
-import { files, MemoryFiles, useFiles as installFiles } from '../../../../../../platform/files';
-import { FakeMicrophone, useMicrophone as installMicrophone } from '../../../../../../platform/microphone';
-import { FakePermissions, resetPermissions, usePermissions as installPermissions, type PermissionStatus } from '../../../../../../platform/permissions';
-import { FakePlayer, useAudioPlayers as installPlayers } from '../../../../../../platform/player';
-import { FakeRecorder, useAudioRecorders as installRecorders } from '../../../../../../platform/recorder';
+import { files, MemoryFiles, installFiles } from '../../../../../../platform/files';
+import { FakeMicrophone, installMicrophone } from '../../../../../../platform/microphone';
+import { FakePermissions, resetPermissions, installPermissions, type PermissionStatus } from '../../../../../../platform/permissions';
+import { FakePlayer, installAudioPlayers as installPlayers } from '../../../../../../platform/player';
+import { FakeRecorder, installAudioRecorders as installRecorders } from '../../../../../../platform/recorder';
 import { TabBarPageState } from '../../../../tab_bar_page';
-import { toolWorld, type ToolWorld } from '../../gradienter/test_support/tool_fixture';
+import { toolWorld, type ToolWorld } from '../../tool_kit/test_support/tool_fixture';
 import { DecibelInstrument } from '../decibel_instrument';
 import { DecibelInstrumentState, TICK_MS } from '../decibel_instrument_state';
 

@@ -1,10 +1,10 @@
 // Tests only: the tool world with a camera fake for the torch, the camera permission
 // granted, and the shell's page callback pushing on the test navigator.
-import { resetCameraPlatform, useCameraPlatform as installCameraPlatform } from '../../../../../../platform/camera';
-import { FakePermissions, resetPermissions, usePermissions as installPermissions } from '../../../../../../platform/permissions';
+import { resetCameraPlatform, installCameraPlatform } from '../../../../../../platform/camera';
+import { FakePermissions, resetPermissions, installPermissions } from '../../../../../../platform/permissions';
 import { Global } from '../../../../../../utilxs/global';
 import { TabBarPageState } from '../../../../tab_bar_page';
-import { toolWorld, type ToolWorld } from '../../gradienter/test_support/tool_fixture';
+import { toolWorld, type ToolWorld } from '../../tool_kit/test_support/tool_fixture';
 import { TorchCameras } from './torch_cameras';
 
 export interface FlashWorld extends ToolWorld {

@@ -7,7 +7,7 @@ import { Info } from '../../../../../../database/info';
 import { provider } from '../../../../../../database/info_db_provider';
 import { freshInstallation } from '../../../../../../database/test_support/app_database';
 import { files, joinPath } from '../../../../../../platform/files';
-import { useFakePreferences as installFakePreferences } from '../../../../../../platform/preferences';
+import { installFakePreferences } from '../../../../../../platform/preferences';
 import { createMeasureStore } from '../../../../../../store/measure_store';
 import { bus } from '../../../../../../utilxs/event_bus';
 import { setSharedPreferences } from '../../../../../../utilxs/local_storage';

@@ -4,13 +4,13 @@ import { Profiler, act, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { provider } from '../../../../../../database/info_db_provider';
 import { Logbeacon } from '../../../../../../logbeacon/logbeacon';
-import { FakeClock, resetClock, useClock as installClock } from '../../../../../../platform/clock';
+import { FakeClock, resetClock, installClock } from '../../../../../../platform/clock';
 import { files } from '../../../../../../platform/files';
-import { FakeLocation, useLocationService as installLocation } from '../../../../../../platform/location';
-import { AppNavigator, FakeHistory, useRootNavigator as installRootNavigator } from '../../../../../../platform/navigator';
+import { FakeLocation, installLocationService as installLocation } from '../../../../../../platform/location';
+import { AppNavigator, FakeHistory, installRootNavigator } from '../../../../../../platform/navigator';
 import { NavigatorHost } from '../../../../../../platform/navigator_host';
-import { FakeSensors, useSensors as installSensors, type SensorKind } from '../../../../../../platform/sensors';
-import { FakeSpeech, useSpeech as installSpeech } from '../../../../../../platform/speech';
+import { FakeSensors, installSensors, type SensorKind } from '../../../../../../platform/sensors';
+import { FakeSpeech, installSpeech } from '../../../../../../platform/speech';
 import { StatpulseEvent } from '../../../../../../statpulse/statpulse_event';
 import { busLog, freshRecords, mount, toasts } from '../../../mypage/measurement_record_list/test_support/records_fixture';
 
