@@ -4,6 +4,7 @@ import { applyScreenProportion } from '../../../../common/screen';
 import { FakeCameraPlatform, resetCameraPlatform, installCameraPlatform } from '../../../../platform/camera';
 import { installFakePreferences } from '../../../../platform/preferences';
 import { installSensors } from '../../../../platform/sensors';
+import { holdSensorOverrides, releaseSensorOverrides } from '../../../../platform/test_support/sensor_overrides_lock';
 import { createMeasureStore, type MeasureStore } from '../../../../store/measure_store';
 import { setSharedPreferences } from '../../../../utilxs/local_storage';
 import type { Subscription } from '../../../../utilxs/stream';
@@ -21,7 +22,8 @@ const xyz = (type: Type, x: number, y: number, z: number) => cdp().send('Emulati
 let store: MeasureStore;
 let feed: Subscription;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await holdSensorOverrides();
   setSharedPreferences(installFakePreferences());
   store = createMeasureStore();
   applyScreenProportion({ width: 360, height: 780 }, 3);
@@ -32,6 +34,7 @@ afterEach(async () => {
   feed.cancel();
   resetCameraPlatform();
   for (const type of types) await cdp().send('Emulation.setSensorOverrideEnabled', { enabled: false, type });
+  releaseSensorOverrides();
 });
 
 test('the tilt reads 0 lying flat and 90 upright, from the real sensors', async () => {
