@@ -3,6 +3,9 @@ import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
+// files that inject readings through the DevTools protocol
+const sensorOverrideFiles = ['src/platform/sensors.browser.test.ts', 'src/view/tabpage/page/home_page/home_sensor_feed.browser.test.ts'];
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -22,9 +25,45 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
+            exclude: sensorOverrideFiles,
             // camera and audio pages share one browser; under load a real fake-device
             // session can take seconds to open
             testTimeout: 20_000,
+            hookTimeout: 20_000,
+            // a few files at a time: each camera page holds a real fake-device stream
+            maxWorkers: 4,
+            setupFiles: ['src/browser_test_setup.ts'],
+            expect: { poll: { timeout: 10_000 } },
+            // the local back-end peer (tests reach it through inject('backendPeer')), and
+            // the PDF font subset that the converter's exports embed
+            globalSetup: ['test-peer/global_setup.ts', 'scripts/build-font.mjs', 'scripts/build-assets.mjs'],
+            browser: {
+              enabled: true,
+              headless: true,
+              screenshotFailures: false,
+              provider: playwright({
+                launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
+                contextOptions: {
+                  permissions: ['camera', 'microphone', 'geolocation', 'accelerometer', 'gyroscope', 'magnetometer', 'ambient-light-sensor'],
+                },
+              }),
+              instances: [{ browser: 'chromium' }],
+            },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'browser-sensors',
+            // the DevTools sensor overrides belong to the page that the files share: one file at a time
+            include: sensorOverrideFiles,
+            fileParallelism: false,
+            // camera and audio pages share one browser; under load a real fake-device
+            // session can take seconds to open
+            testTimeout: 20_000,
+            hookTimeout: 20_000,
+            // a few files at a time: each camera page holds a real fake-device stream
+            maxWorkers: 4,
             setupFiles: ['src/browser_test_setup.ts'],
             expect: { poll: { timeout: 10_000 } },
             // the local back-end peer (tests reach it through inject('backendPeer')), and

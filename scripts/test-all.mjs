@@ -55,6 +55,7 @@ check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']);
 check('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
 vitest('node');
 vitest('browser');
+vitest('browser-sensors');
 e2e();
 
 console.log('\n' + layers.join('\n'));

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { createBrowserSensors, type SensorEnvironment, type SensorKind, type Sensors } from './sensors';
-import { holdSensorOverrides, releaseSensorOverrides } from './test_support/sensor_overrides_lock';
 
 type CdpType = 'accelerometer' | 'linear-acceleration' | 'gyroscope' | 'magnetometer' | 'absolute-orientation' | 'ambient-light';
 const all: CdpType[] = ['accelerometer', 'linear-acceleration', 'gyroscope', 'magnetometer', 'absolute-orientation', 'ambient-light'];
@@ -35,7 +34,6 @@ function firstReading(sensors: Sensors, kind: SensorKind): Promise<unknown> {
 }
 
 beforeAll(async () => {
-  await holdSensorOverrides();
   for (const type of all) await override(type);
   await xyz('accelerometer', 0.5, 9.8, 0.2);
   await xyz('linear-acceleration', 0.1, 0.2, 0.3);
@@ -46,7 +44,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   for (const type of all) await cdp().send('Emulation.setSensorOverrideEnabled', { enabled: false, type });
-  releaseSensorOverrides();
 });
 
 describe('Generic Sensor API', () => {

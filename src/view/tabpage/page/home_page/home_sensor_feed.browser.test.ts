@@ -4,7 +4,6 @@ import { applyScreenProportion } from '../../../../common/screen';
 import { FakeCameraPlatform, resetCameraPlatform, installCameraPlatform } from '../../../../platform/camera';
 import { installFakePreferences } from '../../../../platform/preferences';
 import { installSensors } from '../../../../platform/sensors';
-import { holdSensorOverrides, releaseSensorOverrides } from '../../../../platform/test_support/sensor_overrides_lock';
 import { createMeasureStore, type MeasureStore } from '../../../../store/measure_store';
 import { setSharedPreferences } from '../../../../utilxs/local_storage';
 import type { Subscription } from '../../../../utilxs/stream';
@@ -22,8 +21,7 @@ const xyz = (type: Type, x: number, y: number, z: number) => cdp().send('Emulati
 let store: MeasureStore;
 let feed: Subscription;
 
-beforeEach(async () => {
-  await holdSensorOverrides();
+beforeEach(() => {
   setSharedPreferences(installFakePreferences());
   store = createMeasureStore();
   applyScreenProportion({ width: 360, height: 780 }, 3);
@@ -34,7 +32,6 @@ afterEach(async () => {
   feed.cancel();
   resetCameraPlatform();
   for (const type of types) await cdp().send('Emulation.setSensorOverrideEnabled', { enabled: false, type });
-  releaseSensorOverrides();
 });
 
 test('the tilt reads 0 lying flat and 90 upright, from the real sensors', async () => {
