@@ -62,7 +62,7 @@ const CameraArea = observer(function CameraArea({ state }: { state: MeasuringPag
 export const MeasuringPage = observer(function MeasuringPage({ state, children }: { state: MeasuringPageState; children: ReactNode }) {
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
-      <div style={{ position: 'absolute', left: 0, top: 0, width: dp(360), height: screenHeight() }}>{state.cameraOn === 1 && <CameraArea state={state} />}</div>
+      <div style={{ position: 'absolute', left: 0, top: 0, width: dp(360), height: screenHeight() }}>{state.cameraLive === 1 && <CameraArea state={state} />}</div>
       <div style={{ position: 'absolute', left: 0, top: dp(-40), width: '100%', height: screenHeight() + dp(40) }}>{children}</div>
     </div>
   );

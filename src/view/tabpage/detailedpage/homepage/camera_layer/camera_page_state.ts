@@ -28,7 +28,7 @@ export abstract class CameraPageState {
 
   private _subscription: Subscription | null = null;
   private stopObserving: (() => void) | null = null;
-  private disposed = false;
+  protected disposed = false;
   private bloc: CameraBloc | null = null;
 
   /** Which camera of the device's whole list opens on return from the background. */
