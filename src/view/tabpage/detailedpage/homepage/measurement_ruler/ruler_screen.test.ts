@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { screenHeightInches } from '../../../../../utilxs/screen_inches';
 
+// every run loads the ruler's module graph afresh, which is slow on a busy machine
+vi.setConfig({ testTimeout: 30_000 });
+
 /** A fresh run of the app: the ruler, the detection and the shared screen values as at start. */
 async function freshRun() {
   vi.resetModules();
