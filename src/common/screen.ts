@@ -18,6 +18,11 @@ export let devicePixelRatio: number | undefined;
  * the pixel grid; a stated or stored diagonal clears it.
  */
 export let screenEstimated = false;
+/**
+ * True once `screenHypotenuse` holds a diagonal the user calibrated (read from the
+ * stored rows or just confirmed): the detection then no longer replaces it.
+ */
+let screenCalibrated = false;
 
 /** "pad" when the shortest logical side is at least 600, else "phone". */
 export function getDeviceType(size: Size): 'pad' | 'phone' {
@@ -35,13 +40,22 @@ export function applyScreenProportion(size: Size, pixelRatio: number): void {
   proportion = proportionFor(size, pixelRatio);
 }
 
+/** The detection's results; its inches give way to a calibrated diagonal. */
 export function setScreenMeasures(values: { screenY?: number; screenHypotenuse?: number; devicePixelRatio?: number; estimated?: boolean }): void {
+  if (values.devicePixelRatio !== undefined) devicePixelRatio = values.devicePixelRatio;
+  if (screenCalibrated) return;
   if (values.screenY !== undefined) screenY = values.screenY;
   if (values.screenHypotenuse !== undefined) {
     screenHypotenuse = values.screenHypotenuse;
     screenEstimated = values.estimated ?? false;
   }
-  if (values.devicePixelRatio !== undefined) devicePixelRatio = values.devicePixelRatio;
+}
+
+/** A diagonal the user calibrated; it stands for the rest of the run. */
+export function setCalibratedDiagonal(inches: number): void {
+  screenHypotenuse = inches;
+  screenEstimated = false;
+  screenCalibrated = true;
 }
 
 /** A design size in CSS pixels: `dp(16)` is 16 on a 360-wide phone. */

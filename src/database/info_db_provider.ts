@@ -53,20 +53,32 @@ export class InfoDbProvider extends BaseDbProvider {
    * a row and no stale row can shadow the new one. Yields the new id, or 0 on failure.
    */
   async replaceInfo(name: string, desc: string): Promise<number> {
+    const [id] = await this.replaceInfos([[name, desc]]);
+    return id;
+  }
+
+  /**
+   * Writes several settings at once, each as by `replaceInfo`, in one transaction:
+   * a reader, or a browser that ends in the middle, finds either every old row or
+   * every new one. Yields the new ids in order, or zeros when nothing was written.
+   */
+  async replaceInfos(settings: readonly (readonly [name: string, desc: string])[]): Promise<number[]> {
     const db = await this.getDataBase();
-    const id = nextMillisId();
+    const ids = settings.map(() => nextMillisId());
     try {
-      await db.transaction([
-        { sql: `DELETE FROM ${this.table} WHERE ${this.columnName} = ?`, bind: [name] },
-        {
-          sql: `insert into ${this.table} (${this.columnId}, ${this.columnName}, ${this.columnDesc}) values (?, ?, ?)`,
-          bind: [id, name, desc],
-        },
-      ]);
-      return id;
+      await db.transaction(
+        settings.flatMap(([name, desc], i) => [
+          { sql: `DELETE FROM ${this.table} WHERE ${this.columnName} = ?`, bind: [name] },
+          {
+            sql: `insert into ${this.table} (${this.columnId}, ${this.columnName}, ${this.columnDesc}) values (?, ?, ?)`,
+            bind: [ids[i], name, desc],
+          },
+        ]),
+      );
+      return ids;
     } catch (error) {
-      console.error(`replacing ${name} in ${this.table} failed`, error);
-      return 0;
+      console.error(`replacing ${settings.map(([name]) => name).join(', ')} in ${this.table} failed`, error);
+      return settings.map(() => 0);
     }
   }
 

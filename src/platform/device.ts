@@ -6,6 +6,11 @@ export function logicalScreenSize(): Size {
   return { width: globalThis.innerWidth ?? 360, height: globalThis.innerHeight ?? 780 };
 }
 
+/** The browser's user agent text; empty where there is none. */
+export function userAgent(): string {
+  return globalThis.navigator?.userAgent ?? '';
+}
+
 export function pixelRatio(): number {
   return globalThis.devicePixelRatio || 1;
 }

@@ -6,7 +6,7 @@
  */
 import { screenEstimated, screenHypotenuse, setScreenMeasures } from '../common/screen';
 import { provider } from '../database/info_db_provider';
-import { logicalScreenSize, pixelRatio, platformKind } from '../platform/device';
+import { logicalScreenSize, pixelRatio, platformKind, userAgent } from '../platform/device';
 import { Screenspec } from './screen_density';
 import { iphoneScreenSize } from './phone_screen_size';
 import { estimateScreen, screenHeightInches, screenInches, statedAccepted, type PlatformKind } from './screen_inches';
@@ -16,9 +16,11 @@ export interface DeviceModel {
   platform: PlatformKind;
   /** The hardware model identifier ("iPhone14,5") or the Android build id. */
   vendorModel?: string;
+  /** The browser's user agent, which tells an iPhone's CSS pixel density. */
+  userAgent?: string;
 }
 
-const browserDevice: DeviceModel = { platform: platformKind };
+const browserDevice = (): DeviceModel => ({ platform: platformKind, userAgent: userAgent() });
 
 function physicalSize(ratio: number) {
   const logical = logicalScreenSize();
@@ -26,11 +28,11 @@ function physicalSize(ratio: number) {
 }
 
 /** Stage one: the pixel ratio, then the height and diagonal from the density. */
-export async function parameterDeal(device: DeviceModel = browserDevice): Promise<void> {
+export async function parameterDeal(device: DeviceModel = browserDevice()): Promise<void> {
   const ratio = pixelRatio();
   setScreenMeasures({ devicePixelRatio: ratio });
   const ppi = await Screenspec.screenSizeInches();
-  const inches = ppi === null ? estimateScreen(logicalScreenSize(), device.platform) : screenInches(physicalSize(ratio), ppi);
+  const inches = ppi === null ? estimateScreen(logicalScreenSize(), device.platform, device.userAgent) : screenInches(physicalSize(ratio), ppi);
   setScreenMeasures({ ...inches, estimated: ppi === null });
 }
 
@@ -45,7 +47,7 @@ function statedDiagonal(device: DeviceModel): number | null {
  * that stage two settled on, or null when the run ended earlier (the error is on the
  * debug console and the values of the finished stage stand).
  */
-export async function httpPhoneModelParameter(device: DeviceModel = browserDevice): Promise<string | null> {
+export async function httpPhoneModelParameter(device: DeviceModel = browserDevice()): Promise<string | null> {
   try {
     await parameterDeal(device);
     const stated = statedDiagonal(device);
@@ -62,7 +64,7 @@ export async function httpPhoneModelParameter(device: DeviceModel = browserDevic
 }
 
 /**
- * The tab shell's calibration lookup, after each of its builds: the detection runs
+ * The tab shell's calibration lookup, once when the shell starts: the detection runs
  * unless a "measurementRulerInches" row with an empty value exists.
  */
 export function startCalibrationLookup(): void {

@@ -12,9 +12,17 @@ export interface ScreenInches {
   screenHypotenuse: number;
 }
 
-/** CSS pixels per inch that the phone browsers lay out at (Android, iPhone). */
-export function cssPixelsPerInch(platform: PlatformKind): number {
-  return platform === 'ios' ? 163 : 160;
+/** Whether a browser's user agent is an iPhone's; every browser on an iPhone says so. */
+export function isIPhoneUserAgent(userAgent: string): boolean {
+  return /\biPhone\b/.test(userAgent);
+}
+
+/**
+ * CSS pixels per inch that the phone browsers lay out at: 163 on an iPhone (the iOS
+ * app, or a browser whose user agent is an iPhone's), 160 elsewhere.
+ */
+export function cssPixelsPerInch(platform: PlatformKind, userAgent = ''): number {
+  return platform === 'ios' || isIPhoneUserAgent(userAgent) ? 163 : 160;
 }
 
 /** Height and diagonal (to two decimals) of a screen of `size` pixels at `ppi` of the same pixels per inch. */
@@ -26,8 +34,8 @@ export function screenInches(size: Size, ppi: number): ScreenInches {
 }
 
 /** The screen's height and diagonal guessed from its logical size, for when no density is known. */
-export function estimateScreen(logical: Size, platform: PlatformKind): ScreenInches {
-  return screenInches(logical, cssPixelsPerInch(platform));
+export function estimateScreen(logical: Size, platform: PlatformKind, userAgent = ''): ScreenInches {
+  return screenInches(logical, cssPixelsPerInch(platform, userAgent));
 }
 
 /** The height in inches of a screen of that diagonal and pixel size. */
@@ -42,4 +50,19 @@ export const STATED_TOLERANCE = 0.3;
 export function statedAccepted(stated: number, computed: number): boolean {
   // both are given to two decimals: a difference of exactly 0.3 must not pass as 0.2999…
   return Math.round(Math.abs(computed - stated) * 1e6) / 1e6 < STATED_TOLERANCE;
+}
+
+/** Diagonals, in inches, that a phone or tablet screen can have. */
+export const DIAGONAL_RANGE = { min: 2, max: 20 } as const;
+/** Sides, in physical pixels, that a phone or tablet screen can have. */
+export const RESOLUTION_RANGE = { min: 100, max: 20000 } as const;
+
+/** Whether `inches` can be the diagonal of a phone or tablet screen. */
+export function plausibleDiagonal(inches: number): boolean {
+  return Number.isFinite(inches) && inches >= DIAGONAL_RANGE.min && inches <= DIAGONAL_RANGE.max;
+}
+
+/** Whether `pixels` can be the height or width of a phone or tablet screen. */
+export function plausibleResolution(pixels: number): boolean {
+  return Number.isFinite(pixels) && pixels >= RESOLUTION_RANGE.min && pixels <= RESOLUTION_RANGE.max;
 }

@@ -123,8 +123,8 @@ export const TabBarPage = observer(function TabBarPage() {
   const { navigator } = useRoute();
   const [state] = useState(() => new TabBarPageState(navigator));
   useEffect(() => state.initState(), [state]);
-  // after every build, so a tab change looks the calibration up again
-  useEffect(startCalibrationLookup);
+  // once per start: a detection after every build would race the rulers' stored calibration
+  useEffect(startCalibrationLookup, []);
   // on every build, before any design size is used, as the consent page and the splash do
   applyScreenProportion(logicalScreenSize(), pixelRatio());
   TabBarPageState.buildContext = navigator;

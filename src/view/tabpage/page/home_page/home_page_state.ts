@@ -4,7 +4,6 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 import { appValues } from '../../../../common/app_values';
-import { setScreenMeasures } from '../../../../common/screen';
 import { provider } from '../../../../database/info_db_provider';
 import { Gyrowell } from '../../../../gyrowell/gyrowell';
 import { umengDeviceInfomap } from '../../../../http/http_url_configuration';
@@ -22,6 +21,7 @@ import { bus, BusEvents } from '../../../../utilxs/event_bus';
 import { openPermissionsHint, PERMISSION_COLOR } from '../../../../utilxs/permission_util';
 import { Toast } from '../../../../utilxs/toast';
 import { MeasurementRulerState } from '../../detailedpage/homepage/measurement_ruler/measurement_ruler_state';
+import { screenCalibration } from '../../detailedpage/homepage/measurement_ruler/screen_calibration';
 import { PlumbLineBuildWidgetState } from '../../detailedpage/homepage/plumb_line/plumb_line_build_widget_state';
 import { ProtractorBuildWidgetState } from '../../detailedpage/homepage/protractor/protractor_build_widget_state';
 import { TriangleBuildWidgetState } from '../../detailedpage/homepage/triangle_ruler/triangle_build_widget_state';
@@ -35,7 +35,7 @@ function applySetting(tool: ToolId, key: StoredSettingKey, value: number | boole
   const ruler = tool === 'ruler' ? MeasurementRulerState : TriangleBuildWidgetState;
   switch (key) {
     case 'measurementRulerInches':
-      return setScreenMeasures({ screenHypotenuse: value as number });
+      return screenCalibration.loadStoredDiagonal(value as number);
     case 'measurementRulerSizeHeight':
       ruler.showScreenSizeHeight = value as number;
       return;

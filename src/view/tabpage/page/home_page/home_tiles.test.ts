@@ -13,6 +13,9 @@ describe('stored settings', () => {
     ['measurementRulerInches', '6.1', { keep: false, value: 6.1 }],
     ['measurementRulerSizeHeight', '2400', { keep: false, value: 2400 }],
     ['measurementRulerSizeWidth', undefined, { keep: true }],
+    ['measurementRulerInches', '2.0', { keep: false, value: 2 }],
+    ['measurementRulerInches', '20.0', { keep: false, value: 20 }],
+    ['measurementRulerSizeWidth', '100.0', { keep: false, value: 100 }],
   ])('%s with %j', (key, desc, reading) => {
     expect(readStoredSetting(key, desc)).toEqual(reading);
   });
@@ -23,6 +26,13 @@ describe('stored settings', () => {
     ['plumbLineShowVerticalAdjust', 'Infinity'],
     ['measurementRulerSizeHeight', '0'],
     ['measurementRulerInches', '-6'],
+    // no phone or tablet screen is this small or this large: read as absent
+    ['measurementRulerInches', '0.01'],
+    ['measurementRulerInches', '1e-6'],
+    ['measurementRulerInches', '1.99'],
+    ['measurementRulerInches', '20.01'],
+    ['measurementRulerSizeHeight', '99'],
+    ['measurementRulerSizeWidth', '20001'],
   ])('%s with "%s" keeps the value and says why', (key, desc) => {
     const reading = readStoredSetting(key, desc);
     expect(reading.keep).toBe(true);

@@ -3,6 +3,7 @@
  * which stored settings it loads, and how it opens the tool.
  */
 import { parseDecimal } from '../../../../utilxs/decimal';
+import { plausibleDiagonal, plausibleResolution } from '../../../../utilxs/screen_inches';
 
 export type ToolId =
   | 'ruler'
@@ -155,19 +156,24 @@ export const gridTiles: readonly ToolTile[] = [
 export type StoredReading = { keep: true; reason?: string } | { keep: false; value: number | boolean };
 
 const FLAGS: ReadonlySet<StoredSettingKey> = new Set(['protractorCameraSel', 'plumbLineCameraSel']);
-/** Screen sizes: a zero or negative one would break the rulers' scales. */
-const POSITIVE: ReadonlySet<StoredSettingKey> = new Set(CALIBRATION);
+/** Screen sizes that no phone or tablet has would break the rulers' scales. */
+const PLAUSIBLE: Partial<Record<StoredSettingKey, (value: number) => boolean>> = {
+  measurementRulerInches: plausibleDiagonal,
+  measurementRulerSizeHeight: plausibleResolution,
+  measurementRulerSizeWidth: plausibleResolution,
+};
 
 /**
  * A missing row or an empty text keeps the target; "0"/"1" set a camera flag
  * (any other text keeps it); other settings are decimals. A decimal that does not
- * parse, or a size that is not positive, keeps the target with a reason to log.
+ * parse, or a screen size outside what a phone or tablet can have, keeps the target
+ * with a reason to log, as if nothing were stored.
  */
 export function readStoredSetting(key: StoredSettingKey, desc: string | null | undefined): StoredReading {
   if (!desc) return { keep: true };
   if (FLAGS.has(key)) return desc === '0' || desc === '1' ? { keep: false, value: desc === '1' } : { keep: true };
   const value = parseDecimal(desc);
-  if (value === null || (POSITIVE.has(key) && value <= 0)) return { keep: true, reason: `"${key}" holds "${desc}", not a usable number` };
+  if (value === null || PLAUSIBLE[key]?.(value) === false) return { keep: true, reason: `"${key}" holds "${desc}", not a usable number` };
   return { keep: false, value };
 }
 

@@ -11,12 +11,13 @@ import { useRoute } from '../../../../../platform/navigator_host';
 import { assetImage } from '../../../../../utilxs/assets';
 import { PictureButton } from '../../../../../utilxs/buttons';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
+import { Toast } from '../../../../../utilxs/toast';
 import { TabBarPageState } from '../../../tab_bar_page';
 import { NewWeb } from '../hotnews/newsweb/new_web';
 import { at, centredText } from '../tool_kit/tool_page_parts';
 import { palette } from '../tool_kit/palette';
 import { searchAddress, storeCalibration, type CalibrationTarget } from './calibration_store';
-import { calibrationFrom, storedDouble } from './ruler_scale';
+import { calibrationFrom, calibrationRefusal, storedDouble } from './ruler_scale';
 
 type Platform = typeof platformKind;
 
@@ -87,8 +88,13 @@ export function DialogContentProofreading({ target, physical, platform }: Dialog
 
   const confirm = async () => {
     if (running.current) return;
-    const calibration = calibrationFrom({ size, height, width }, current.inches, physical());
-    if (!calibration) return;
+    const inputs = { size, height, width };
+    const calibration = calibrationFrom(inputs, current.inches, physical());
+    if (!calibration) {
+      const refusal = calibrationRefusal(inputs, current.inches, physical());
+      if (refusal !== null) Toast.show(refusal);
+      return;
+    }
     running.current = true;
     target.apply(calibration);
     try {

@@ -12,19 +12,18 @@ export interface CalibrationTarget {
 }
 
 /**
- * Replaces the three calibration rows, in order. A row that cannot be written is
- * logged and the next is written; a database that cannot be reached fails.
+ * Replaces the three calibration rows in one transaction, so a browser that ends
+ * during the write keeps either the old calibration or the new one, never the new
+ * diagonal with the old resolution. Rows that cannot be written are logged; a
+ * database that cannot be reached fails.
  */
 export async function storeCalibration(c: Calibration): Promise<void> {
-  const rows: [string, number][] = [
-    ['measurementRulerInches', c.inches],
-    ['measurementRulerSizeHeight', c.sizeHeight],
-    ['measurementRulerSizeWidth', c.sizeWidth],
-  ];
-  for (const [name, value] of rows) {
-    const id = await provider.replaceInfo(name, storedDouble(value));
-    console.log(id === 0 ? '保存失败' : '保存成功');
-  }
+  const ids = await provider.replaceInfos([
+    ['measurementRulerInches', storedDouble(c.inches)],
+    ['measurementRulerSizeHeight', storedDouble(c.sizeHeight)],
+    ['measurementRulerSizeWidth', storedDouble(c.sizeWidth)],
+  ]);
+  for (const id of ids) console.log(id === 0 ? '保存失败' : '保存成功');
 }
 
 /** The web search for the screen size; the browser knows no device model to add. */

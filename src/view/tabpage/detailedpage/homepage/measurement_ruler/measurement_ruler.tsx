@@ -10,6 +10,7 @@ import { _showModalBottomSheetHelp, BubbleMenu, ExtendArrow, VoiceButton } from 
 import { MeasurementRulerState, RollingBallBuildWidgetState, TopRailBuildWidgetState, screenHeight } from './measurement_ruler_state';
 import { halfBallPainter, scalePainter } from './ruler_painters';
 import { BLOCKS, readingText, zeroBlock } from './ruler_scale';
+import { uncalibratedHint } from './screen_calibration';
 import type { ScrollController } from './scroll_controller';
 
 const orange = '#FF9800';
@@ -107,7 +108,7 @@ const UncalibratedHint = observer(function UncalibratedHint() {
   if (MeasurementRulerState.calibrated) return null;
   return (
     <div data-testid="uncalibrated" style={{ ...at({ left: 150, right: 150, top: 90 }), ...centredText(12, palette.red), whiteSpace: 'normal', textAlign: 'center', pointerEvents: 'none' }}>
-      屏幕尺寸为估算值，请用菜单中的“屏幕校准”校准
+      {uncalibratedHint('屏幕校准')}
     </div>
   );
 });

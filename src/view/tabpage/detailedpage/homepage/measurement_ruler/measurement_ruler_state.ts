@@ -6,21 +6,23 @@
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createRef } from 'react';
-import { devicePixelRatio, screenEstimated, screenHypotenuse, screenSize, screenY } from '../../../../../common/screen';
+import { screenSize } from '../../../../../common/screen';
 import { Logbeacon } from '../../../../../logbeacon/logbeacon';
 import { clock } from '../../../../../platform/clock';
-import { logicalScreenSize, pixelRatio, platformKind } from '../../../../../platform/device';
+import { logicalScreenSize } from '../../../../../platform/device';
 import { StatpulseEvent } from '../../../../../statpulse/statpulse_event';
 import { BusEvents, bus } from '../../../../../utilxs/event_bus';
 import { LocalStorage } from '../../../../../utilxs/local_storage';
 import { screenshots } from '../../../../../utilxs/screenshots';
 import { Toast } from '../../../../../utilxs/toast';
-import { estimateScreen, screenHeightInches } from '../../../../../utilxs/screen_inches';
 import { VoiceTts } from '../../../../../utilxs/voice_tts';
 import { MenuAnimation } from './menu_animation';
 import type { CalibrationTarget } from './calibration_store';
 import { dealProportion, extendOffsets, readings, spokenReading } from './ruler_scale';
+import { currentPixelRatio, screenCalibration } from './screen_calibration';
 import { ScrollController } from './scroll_controller';
+
+export { currentPixelRatio, physicalScreenSize } from './screen_calibration';
 
 /** Centimetres per inch of the centimetre scale; the scale adjustment changes it. */
 export let step = 2.54;
@@ -34,11 +36,6 @@ export function screenHeight(): number {
   return (screenSize ?? logicalScreenSize()).height;
 }
 
-/** Device pixels per logical pixel: the detection's, or the browser's. */
-export function currentPixelRatio(): number {
-  return devicePixelRatio ?? pixelRatio();
-}
-
 function sendEvent(name: string): void {
   Logbeacon.onEventV3(name, {});
   StatpulseEvent.customEvent(name, {}).catch((e: unknown) => console.error(`analytics event ${name} failed`, e));
@@ -50,54 +47,52 @@ const statics = observable({
   customCurrentValue1: 0,
   customCurrentValue2: 0,
   customCurrentValue3: 0,
-  calibrated: false,
 });
 
-let screenYValue: number | undefined;
-let screenInchValue: number | undefined;
 let scales: [ScrollController, ScrollController] | undefined;
-
-/**
- * The first screen height of a run. A known diagonal (stored by a calibration, which
- * the tile put into the shared diagonal, or stated for the device) gives it through
- * the resolution; otherwise the screen is only estimated, by the detection or here
- * before it has run, and the ruler says so until the user calibrates it.
- */
-function firstScreenY(): number {
-  if (screenHypotenuse > 0 && !screenEstimated) {
-    runInAction(() => (statics.calibrated = true));
-    return screenHeightInches(screenHypotenuse, MeasurementRulerState.showScreenSizeHeight, MeasurementRulerState.showScreenSizeWidth);
-  }
-  return screenY ?? estimateScreen(logicalScreenSize(), platformKind).screenY;
-}
 
 /** The two scale lists' positions, made at their first use in a run. */
 function scaleControllers(): [ScrollController, ScrollController] {
   return (scales ??= [new ScrollController(screenHeight() / 4), new ScrollController(screenHeight() / 4)]);
 }
 
+/**
+ * The screen values are the run's shared calibration (`screenCalibration`): both
+ * rulers read the same ones, so a calibration confirmed in one holds in the other.
+ */
 export class MeasurementRulerState {
-  /** Physical screen height in device pixels; the tile loads the stored calibration. */
-  static showScreenSizeHeight = logicalScreenSize().height * pixelRatio();
-  /** Physical screen width in device pixels. */
-  static showScreenSizeWidth = logicalScreenSize().width * pixelRatio();
   /** Repaints the open ruler after the calibration dialog changed the statics. */
   static switchCallBack: ((value: number) => void) | null = null;
 
-  /** Screen height in inches. */
-  static get showScreenY(): number {
-    return (screenYValue ??= firstScreenY());
+  /** Physical screen height in device pixels; the tile loads the stored calibration. */
+  static get showScreenSizeHeight(): number {
+    return screenCalibration.sizeHeight;
   }
-  static set showScreenY(value: number) {
-    screenYValue = value;
+  static set showScreenSizeHeight(value: number) {
+    screenCalibration.sizeHeight = value;
+  }
+  /** Physical screen width in device pixels. */
+  static get showScreenSizeWidth(): number {
+    return screenCalibration.sizeWidth;
+  }
+  static set showScreenSizeWidth(value: number) {
+    screenCalibration.sizeWidth = value;
   }
 
-  /** Screen diagonal in inches: the shared diagonal, or the estimate while that is unknown. */
+  /** Screen height in inches. */
+  static get showScreenY(): number {
+    return screenCalibration.screenY;
+  }
+  static set showScreenY(value: number) {
+    screenCalibration.screenY = value;
+  }
+
+  /** Screen diagonal in inches. */
   static get showScreenInch(): number {
-    return (screenInchValue ??= screenHypotenuse > 0 ? screenHypotenuse : estimateScreen(logicalScreenSize(), platformKind).screenHypotenuse);
+    return screenCalibration.inches;
   }
   static set showScreenInch(value: number) {
-    screenInchValue = value;
+    screenCalibration.inches = value;
   }
 
   /** Logical pixels per tenth of the shown unit. */
@@ -122,10 +117,10 @@ export class MeasurementRulerState {
   }
   /** False while the screen size is only estimated. */
   static get calibrated(): boolean {
-    return statics.calibrated;
+    return screenCalibration.calibrated;
   }
   static set calibrated(value: boolean) {
-    runInAction(() => (statics.calibrated = value));
+    screenCalibration.calibrated = value;
   }
 
   static get scrollController1(): ScrollController {
@@ -313,12 +308,6 @@ export class TopRailBuildWidgetState {
   }
 }
 
-/** The window's size in device pixels. */
-export function physicalScreenSize(): { width: number; height: number } {
-  const logical = logicalScreenSize();
-  return { width: logical.width * pixelRatio(), height: logical.height * pixelRatio() };
-}
-
 /** The straight ruler's side of the calibration dialog. */
 export const rulerCalibration: CalibrationTarget = {
   current: () => ({
@@ -327,11 +316,7 @@ export const rulerCalibration: CalibrationTarget = {
     sizeWidth: MeasurementRulerState.showScreenSizeWidth,
   }),
   apply(c) {
-    MeasurementRulerState.showScreenY = c.screenY;
-    MeasurementRulerState.showScreenSizeHeight = c.sizeHeight;
-    MeasurementRulerState.showScreenSizeWidth = c.sizeWidth;
-    MeasurementRulerState.showScreenInch = c.inches;
-    MeasurementRulerState.calibrated = true;
+    screenCalibration.confirm(c);
     MeasurementRulerState.getDealProportion(c.screenY, MeasurementRulerState.isCm);
     MeasurementRulerState.switchCallBack?.(0);
   },

@@ -2,6 +2,9 @@ import { describe, expect, test } from 'vitest';
 import {
   adjustStep,
   calibrationFrom,
+  calibrationRefusal,
+  DIAGONAL_REFUSED,
+  RESOLUTION_REFUSED,
   dealProportion,
   extendOffsets,
   readingText,
@@ -124,6 +127,38 @@ describe('calibration input', () => {
     expect(typedSize(text)).toBeNull();
     expect(calibrationFrom({ size: text, height: '', width: '' }, 6, physical)).toBeNull();
     expect(calibrationFrom({ size: '', height: text, width: '' }, 6, physical)).toBeNull();
+  });
+
+  test.each([
+    // a typed diagonal that no phone or tablet has would blank the ruler or blow it up
+    [{ size: '0.01', height: '', width: '' }, DIAGONAL_REFUSED],
+    [{ size: '1e-6', height: '', width: '' }, DIAGONAL_REFUSED],
+    [{ size: '1.99', height: '', width: '' }, DIAGONAL_REFUSED],
+    [{ size: '20.5', height: '', width: '' }, DIAGONAL_REFUSED],
+    [{ size: '0', height: '', width: '' }, DIAGONAL_REFUSED],
+    [{ size: '-6', height: '', width: '' }, DIAGONAL_REFUSED],
+    [{ size: '6', height: '0', width: '' }, RESOLUTION_REFUSED],
+    [{ size: '6', height: '2400', width: '99' }, RESOLUTION_REFUSED],
+    [{ size: '6', height: '20001', width: '1080' }, RESOLUTION_REFUSED],
+  ])('%o is refused with its message', (inputs, message) => {
+    expect(calibrationFrom(inputs, 5.48, physical)).toBeNull();
+    expect(calibrationRefusal(inputs, 5.48, physical)).toBe(message);
+  });
+
+  test('the messages give the plausible ranges in Chinese', () => {
+    expect([DIAGONAL_REFUSED, RESOLUTION_REFUSED]).toEqual(['屏幕尺寸需在2到20英寸之间', '分辨率需在100到20000像素之间']);
+  });
+
+  test.each([
+    [{ size: '2', height: '100', width: '100' }],
+    [{ size: '20', height: '20000', width: '20000' }],
+  ])('the ends of the ranges, %o, are taken', (inputs) => {
+    expect(calibrationFrom(inputs, 5.48, physical)).not.toBeNull();
+    expect(calibrationRefusal(inputs, 5.48, physical)).toBeNull();
+  });
+
+  test.each(['6,1', 'abc', '6.1in'])('"%s", not a number, is refused without a message', (text) => {
+    expect(calibrationRefusal({ size: text, height: '', width: '' }, 6, physical)).toBeNull();
   });
 
   test.each([

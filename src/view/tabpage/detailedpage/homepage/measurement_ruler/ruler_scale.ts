@@ -6,7 +6,7 @@
  */
 import type { Size } from '../../../../../common/screen';
 import { parseDecimal } from '../../../../../utilxs/decimal';
-import { screenHeightInches } from '../../../../../utilxs/screen_inches';
+import { DIAGONAL_RANGE, plausibleDiagonal, plausibleResolution, RESOLUTION_RANGE, screenHeightInches } from '../../../../../utilxs/screen_inches';
 
 export interface ScaleInputs {
   /** Physical screen height in device pixels. */
@@ -139,20 +139,49 @@ export interface Calibration {
   sizeWidth: number;
 }
 
+/** Why the dialog refuses a diagonal or a resolution that no phone or tablet screen has. */
+export const DIAGONAL_REFUSED = `屏幕尺寸需在${DIAGONAL_RANGE.min}到${DIAGONAL_RANGE.max}英寸之间`;
+export const RESOLUTION_REFUSED = `分辨率需在${RESOLUTION_RANGE.min}到${RESOLUTION_RANGE.max}像素之间`;
+
+type Screen = Omit<Calibration, 'screenY'>;
+
+/** The three values the inputs stand for, or null when one is refused by `parse`. */
+function resolve(inputs: CalibrationInputs, currentInches: number, physical: Size, parse: (text: string) => number | null | ''): Screen | null {
+  const size = parse(inputs.size);
+  const height = parse(inputs.height);
+  const width = parse(inputs.width);
+  if (size === null || height === null || width === null) return null;
+  return {
+    inches: size === '' ? currentInches : size,
+    sizeHeight: height === '' ? physical.height : height,
+    sizeWidth: width === '' ? physical.width : width,
+  };
+}
+
+/** What a screen of these sizes cannot be, as the dialog says it; null when it can be. */
+function implausible(screen: Screen): string | null {
+  if (!plausibleDiagonal(screen.inches)) return DIAGONAL_REFUSED;
+  if (!plausibleResolution(screen.sizeHeight) || !plausibleResolution(screen.sizeWidth)) return RESOLUTION_REFUSED;
+  return null;
+}
+
 /**
  * What the calibration dialog's confirm sets, or null when an input is not a usable
- * number. An empty size keeps the current diagonal, an empty resolution takes the
- * window's physical size.
+ * number or the sizes cannot be a phone's or a tablet's. An empty size keeps the
+ * current diagonal, an empty resolution takes the window's physical size.
  */
 export function calibrationFrom(inputs: CalibrationInputs, currentInches: number, physical: Size): Calibration | null {
-  const size = typedSize(inputs.size);
-  const height = typedSize(inputs.height);
-  const width = typedSize(inputs.width);
-  if (size === null || height === null || width === null) return null;
-  const inches = size === '' ? currentInches : size;
-  const sizeHeight = height === '' ? physical.height : height;
-  const sizeWidth = width === '' ? physical.width : width;
-  const screenY = screenHeightInches(inches, sizeHeight, sizeWidth);
-  if (!(screenY > 0) || !Number.isFinite(screenY)) return null;
-  return { inches, screenY, sizeHeight, sizeWidth };
+  const screen = resolve(inputs, currentInches, physical, typedSize);
+  if (screen === null || implausible(screen) !== null) return null;
+  return { ...screen, screenY: screenHeightInches(screen.inches, screen.sizeHeight, screen.sizeWidth) };
+}
+
+/**
+ * The message for inputs that are numbers but no screen's sizes (a diagonal of
+ * 0.01 or 1e-6 inches, a resolution of 0); null for usable inputs and for text that
+ * is not a number, which is refused without a message.
+ */
+export function calibrationRefusal(inputs: CalibrationInputs, currentInches: number, physical: Size): string | null {
+  const screen = resolve(inputs, currentInches, physical, (text) => (text === '' ? '' : parseDecimal(text.trim())));
+  return screen === null ? null : implausible(screen);
 }

@@ -8,16 +8,15 @@
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createRef } from 'react';
-import { devicePixelRatio, dp, screenEstimated, screenHypotenuse, screenY } from '../../../../../common/screen';
+import { dp } from '../../../../../common/screen';
 import { clock, delay } from '../../../../../platform/clock';
-import { logicalScreenSize, pixelRatio, platformKind } from '../../../../../platform/device';
 import { files } from '../../../../../platform/files';
 import { composePng, mirroredJpeg } from '../../../../../platform/image_compose';
 import { measureStore } from '../../../../../store/measure_store';
-import { estimateScreen, screenHeightInches } from '../../../../../utilxs/screen_inches';
 import { Toast } from '../../../../../utilxs/toast';
 import { PICTURE_RATIO, captureFolder } from '../camera_layer/camera_layer_state';
 import { TwoStageCapture, type CaptureFiles } from '../camera_layer/two_stage_capture';
+import { currentPixelRatio, screenCalibration } from '../measurement_ruler/screen_calibration';
 import { screenHeight } from '../tool_kit/tool_page_parts';
 import { oneCalibrationOf, photoRect } from './triangle_geometry';
 
@@ -26,24 +25,24 @@ export const SAVE_DELAY_MS = 2000;
 const PHOTO_QUALITY = 0.95;
 
 /**
- * The screen height of a run's first opening: from a diagonal the user confirmed
- * (or the device states) through the resolution; otherwise the detected height, or
- * before the detection has run an estimate from the logical size.
+ * The screen values are the run's shared calibration (`screenCalibration`), the same
+ * that the straight ruler reads: a calibration confirmed in either ruler holds in both.
  */
-function firstScreenY(): number {
-  const s = TriangleBuildWidgetState;
-  if (screenHypotenuse > 0 && !screenEstimated) return screenHeightInches(screenHypotenuse, s.showScreenSizeHeight, s.showScreenSizeWidth);
-  return screenY ?? estimateScreen(logicalScreenSize(), platformKind).screenY;
-}
-
-let screenYValue: number | undefined;
-let screenInchValue: number | undefined;
-
 export class TriangleBuildWidgetState extends TwoStageCapture {
   /** Physical screen height in device pixels; the tile loads the stored calibration. */
-  static showScreenSizeHeight = logicalScreenSize().height * pixelRatio();
+  static get showScreenSizeHeight(): number {
+    return screenCalibration.sizeHeight;
+  }
+  static set showScreenSizeHeight(value: number) {
+    screenCalibration.sizeHeight = value;
+  }
   /** Physical screen width in device pixels; kept for the calibration dialog. */
-  static showScreenSizeWidth = logicalScreenSize().width * pixelRatio();
+  static get showScreenSizeWidth(): number {
+    return screenCalibration.sizeWidth;
+  }
+  static set showScreenSizeWidth(value: number) {
+    screenCalibration.sizeWidth = value;
+  }
   /** Logical pixels per millimetre. */
   static oneCalibration = 0;
   /** The open layer's `_valueChanged`. */
@@ -53,26 +52,27 @@ export class TriangleBuildWidgetState extends TwoStageCapture {
 
   /** Screen height in inches. */
   static get showScreenY(): number {
-    return (screenYValue ??= firstScreenY());
+    return screenCalibration.screenY;
   }
   static set showScreenY(value: number) {
-    screenYValue = value;
+    screenCalibration.screenY = value;
   }
 
   /** Screen diagonal in inches, for the calibration dialog. */
   static get showScreenInch(): number {
-    return (screenInchValue ??= screenHypotenuse > 0 ? screenHypotenuse : estimateScreen(logicalScreenSize(), platformKind).screenHypotenuse);
+    return screenCalibration.inches;
   }
   static set showScreenInch(value: number) {
-    screenInchValue = value;
+    screenCalibration.inches = value;
+  }
+
+  /** False while the screen size is only estimated. */
+  static get calibrated(): boolean {
+    return screenCalibration.calibrated;
   }
 
   static getDealProportion(heightInches: number): void {
-    TriangleBuildWidgetState.oneCalibration = oneCalibrationOf(
-      heightInches,
-      TriangleBuildWidgetState.showScreenSizeHeight,
-      devicePixelRatio ?? pixelRatio(),
-    );
+    TriangleBuildWidgetState.oneCalibration = oneCalibrationOf(heightInches, TriangleBuildWidgetState.showScreenSizeHeight, currentPixelRatio());
   }
 
   /** False: the 45-degree set square; true: the 30/60-degree one. */

@@ -16,6 +16,7 @@ import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy }
 import { MediaSizeClipper } from '../../../../../utilxs/media_size_clipper';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { StoredPicture } from '../camera_layer/captured_pictures';
+import { uncalibratedHint } from '../measurement_ruler/screen_calibration';
 import { palette } from '../tool_kit/palette';
 import { at, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
 import { TriangleBuildWidgetState } from './triangle_build_widget_state';
@@ -170,6 +171,14 @@ export const TriangleBuildWidget = observer(function TriangleBuildWidget() {
         <div ref={state.recordKey} data-testid="composite" style={{ ...fill, background: '#000', overflow: 'hidden' }}>
           <StoredPicture path={state.behindPath} testId="composite-photo" style={photoStyle} />
           <StoredPicture path={state.frontPath} testId="composite-overlay" style={fill} />
+        </div>
+      )}
+      {!TriangleBuildWidgetState.calibrated && (
+        <div
+          data-testid="uncalibrated"
+          style={{ ...at({ left: 90, right: 10, top: 130 }), ...centredText(12, palette.red), whiteSpace: 'normal', textAlign: 'center', pointerEvents: 'none' }}
+        >
+          {uncalibratedHint('校准')}
         </div>
       )}
       {!TriangleBuildWidgetState._isHideTitleBar && <TitleBar />}

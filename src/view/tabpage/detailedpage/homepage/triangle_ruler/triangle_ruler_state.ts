@@ -13,7 +13,7 @@ import { BusEvents, bus } from '../../../../../utilxs/event_bus';
 import { MenuAnimation } from '../measurement_ruler/menu_animation';
 import { showProofreading } from '../measurement_ruler/calibration_dialog';
 import type { CalibrationTarget } from '../measurement_ruler/calibration_store';
-import { physicalScreenSize } from '../measurement_ruler/measurement_ruler_state';
+import { physicalScreenSize, screenCalibration } from '../measurement_ruler/screen_calibration';
 import { TriangleBuildWidgetState } from './triangle_build_widget_state';
 
 const camera = observable.box(false);
@@ -26,10 +26,7 @@ export const triangleCalibration: CalibrationTarget = {
     sizeWidth: TriangleBuildWidgetState.showScreenSizeWidth,
   }),
   apply(c) {
-    TriangleBuildWidgetState.showScreenY = c.screenY;
-    TriangleBuildWidgetState.showScreenSizeHeight = c.sizeHeight;
-    TriangleBuildWidgetState.showScreenSizeWidth = c.sizeWidth;
-    TriangleBuildWidgetState.showScreenInch = c.inches;
+    screenCalibration.confirm(c);
     TriangleBuildWidgetState.getDealProportion(c.screenY);
     TriangleBuildWidgetState.switchCallBack?.(0);
   },
