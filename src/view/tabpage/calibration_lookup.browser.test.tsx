@@ -62,21 +62,25 @@ describe('the calibration lookup of the tab shell', () => {
   test.each([
     ['no calibration row', null],
     ['a stored diagonal', '6.1'],
-  ])('with %s, every build starts the detection, a tab change again', async (_, stored) => {
+  ])('with %s, the detection runs once per start: tab changes and pages over the shell start no other', async (_, stored) => {
     if (stored !== null) await provider.insertInfo(new Info(1, 'measurementRulerInches', stored));
     await openShell();
-    const builds = await lookupsDone();
-    expect(detections).toBe(builds);
+    for (const tab of [1, 2, 3, 0]) await app.click(tabs()[tab]);
+    await act(async () => {
+      void TabBarPageState.navigatorCallBack(() => <div>tool</div>, { name: 'tool' });
+      await Promise.resolve();
+    });
+    await app.systemBack();
     await app.click(tabs()[1]);
-    expect(await lookupsDone()).toBeGreaterThan(builds);
-    expect(detections).toBe(lookups.length);
+    expect(await lookupsDone()).toBe(1);
+    expect(detections).toBe(1);
   });
 
   test('with a row whose value is empty, the detection never starts', async () => {
     await provider.insertInfo(new Info(1, 'measurementRulerInches', ''));
     await openShell();
     await app.click(tabs()[2]);
-    expect(await lookupsDone()).toBeGreaterThan(1);
+    expect(await lookupsDone()).toBe(1);
     expect(detections).toBe(0);
   });
 });

@@ -138,9 +138,8 @@ describe('camera and location tiles', () => {
     expect(perms.requests).toEqual([]);
   });
 
-  test('triangle ruler: the calibration first, then the store camera request; the straight ruler keeps its sizes', async () => {
+  test('triangle ruler: the calibration first, then the store camera request; the straight ruler shares it', async () => {
     refuse('camera');
-    const rulerHeight = MeasurementRulerState.showScreenSizeHeight;
     setScreenMeasures({ screenHypotenuse: 0 });
     await store({ measurementRulerInches: '6.7', measurementRulerSizeHeight: '2778', measurementRulerSizeWidth: '1284' });
     const order: string[] = [];
@@ -153,7 +152,8 @@ describe('camera and location tiles', () => {
     await toast(CAMERA_TOAST);
     expect(order).toEqual(['measurementRulerInches', 'measurementRulerSizeHeight', 'measurementRulerSizeWidth', 'camera']);
     expect([screenHypotenuse, TriangleBuildWidgetState.showScreenSizeHeight, TriangleBuildWidgetState.showScreenSizeWidth]).toEqual([6.7, 2778, 1284]);
-    expect(MeasurementRulerState.showScreenSizeHeight).toBe(rulerHeight);
+    // one calibration holds for both rulers
+    expect([MeasurementRulerState.showScreenInch, MeasurementRulerState.showScreenSizeHeight, MeasurementRulerState.showScreenSizeWidth]).toEqual([6.7, 2778, 1284]);
     expect(measureStore.cameraPermission).toBe(false);
   });
 

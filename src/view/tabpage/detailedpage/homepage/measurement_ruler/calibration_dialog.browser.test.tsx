@@ -117,6 +117,24 @@ describe('nothing changes', () => {
     expect(await rows()).toEqual([[], [], []]);
   });
 
+  test.each([
+    [{ 尺寸: '0.01' }, '屏幕尺寸需在2到20英寸之间'],
+    [{ 尺寸: '1e-6' }, '屏幕尺寸需在2到20英寸之间'],
+    [{ 尺寸: '25' }, '屏幕尺寸需在2到20英寸之间'],
+    [{ 尺寸: '6', 分辨率高: '0' }, '分辨率需在100到20000像素之间'],
+  ])('for %o: its message, the dialog stays open, the scale and the rows stay', async (values, message) => {
+    const page = await openFromRuler();
+    const scale = MeasurementRulerState.oneCalibration;
+    await type(values);
+    tap(button(dialog()!, '确认'));
+    await world.pass(100);
+    expect(world.toasts.at(-1)).toBe(message);
+    expect(dialog()).not.toBeNull();
+    expect([MeasurementRulerState.showScreenY, MeasurementRulerState.oneCalibration]).toEqual([5.4, scale]);
+    expect(page.querySelector('[data-testid="uncalibrated"]')).not.toBeNull();
+    expect(await rows()).toEqual([[], [], []]);
+  });
+
   test('on "取消", and a tap beside the card leaves the dialog open', async () => {
     await openFromRuler();
     await type({ 尺寸: '7' });

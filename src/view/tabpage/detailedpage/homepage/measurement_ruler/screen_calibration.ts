@@ -58,20 +58,14 @@ export const screenCalibration = {
     return known.sizeHeight ?? physicalScreenSize().height;
   },
   set sizeHeight(value: number) {
-    runInAction(() => {
-      known.sizeHeight = value;
-      known.screenY = undefined;
-    });
+    runInAction(() => (known.sizeHeight = value));
   },
   /** Physical screen width in device pixels. */
   get sizeWidth(): number {
     return known.sizeWidth ?? physicalScreenSize().width;
   },
   set sizeWidth(value: number) {
-    runInAction(() => {
-      known.sizeWidth = value;
-      known.screenY = undefined;
-    });
+    runInAction(() => (known.sizeWidth = value));
   },
   /** Screen diagonal in inches: the calibrated one, the detected one, or the estimate. */
   get inches(): number {

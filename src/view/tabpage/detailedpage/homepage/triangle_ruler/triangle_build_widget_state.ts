@@ -70,6 +70,9 @@ export class TriangleBuildWidgetState extends TwoStageCapture {
   static get calibrated(): boolean {
     return screenCalibration.calibrated;
   }
+  static set calibrated(value: boolean) {
+    screenCalibration.calibrated = value;
+  }
 
   static getDealProportion(heightInches: number): void {
     TriangleBuildWidgetState.oneCalibration = oneCalibrationOf(heightInches, TriangleBuildWidgetState.showScreenSizeHeight, currentPixelRatio());

@@ -162,8 +162,10 @@ describe('the set squares', () => {
     expect([kind(), titleShown(), layerTop()]).toEqual(['45', true, '-40px']);
   });
 
-  test('a calibration confirmed while open rescales the set square at once', async () => {
+  test('a calibration confirmed while open rescales the set square at once, and its estimate hint goes', async () => {
+    TriangleBuildWidgetState.calibrated = false;
     openRuler();
+    expect(find('uncalibrated')?.textContent).toBe('屏幕尺寸为估算值，请用菜单中的“校准”校准');
     await menu('校准');
     const dialog = document.querySelector('[role="dialog"][aria-label="校准"]')!;
     expect(dialog).not.toBeNull();
@@ -183,6 +185,7 @@ describe('the set squares', () => {
     expect(TriangleBuildWidgetState.oneCalibration).toBeCloseTo(oc, 12);
     expect(firstBlock('hypotenuse-scale').getBoundingClientRect().height).toBeCloseTo(10 * oc, 1);
     expect(titleShown()).toBe(false);
+    expect(find('uncalibrated')).toBeNull();
     expect((await provider.selectInfo('measurementRulerInches')).map((r) => r.desc)).toEqual(['5.0']);
   });
 });
