@@ -44,7 +44,8 @@ async function openRuler(page: Page): Promise<Locator> {
   await tile(page, '直尺').click();
   const ruler = route(page, 'ruler');
   await expect(ruler.getByTestId('scale-left')).toBeVisible();
-  // the opening toast lies over the scale for two seconds
+  // the opening toast, shown after the first frame, lies over the scale for two seconds
+  await expect(toast(page)).toHaveText('滑动中间部分皆可调整滑球位置,做好标记再延长哦~');
   await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
   return ruler;
 }
@@ -200,6 +201,18 @@ test('a diagonal no phone has is refused with its message and changes nothing', 
   await page.getByRole('button', { name: '菜单', exact: true }).click();
   await page.getByRole('button', { name: '屏幕校准', exact: true }).click();
   await expect(page.getByTestId('example')).toHaveText('示例：英寸6.0 分辨率2400 x 1080');
+});
+
+test.describe('in a browser on an iPhone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1' });
+
+  test('the estimate is 163 CSS px per inch: 64.17 per cm', async ({ page }) => {
+    // 163 / 2.54 = 64.17
+    await openHome(page);
+    const ruler = await openRuler(page);
+    expect(await rulerPixelsPerCm(ruler)).toBeCloseTo(64.17, 1);
+    await expect(ruler.getByText(/估算/)).toBeVisible();
+  });
 });
 
 /** A browser of its own on a profile folder, so that it can be killed and started again on the same storage. */

@@ -53,12 +53,16 @@ export class TabBarPageState {
   readonly tabPages = tabPages;
   onlineCount = 0;
   onlineTimer: number | null = null;
+  private calibrationLookedUp = false;
 
   constructor(private readonly navigator: AppNavigator) {}
 
   /** Starts the shell's app-wide duties; the returned function stops them. */
   initState(): () => void {
     TabBarPageState.navigatorCallBack = (builder, options) => this.homeNavigator(builder, options);
+    // once per start: a detection after every build would race the rulers' stored calibration
+    if (!this.calibrationLookedUp) startCalibrationLookup();
+    this.calibrationLookedUp = true;
     this.onlineTimer = clock.setInterval(() => this.onlineTick(), ONLINE_TICK_MS);
     const stopLogin = bus.on(BusEvents.showLoginDialog, () => openLoginDialog(this.navigator));
     return () => {
@@ -123,8 +127,6 @@ export const TabBarPage = observer(function TabBarPage() {
   const { navigator } = useRoute();
   const [state] = useState(() => new TabBarPageState(navigator));
   useEffect(() => state.initState(), [state]);
-  // once per start: a detection after every build would race the rulers' stored calibration
-  useEffect(startCalibrationLookup, []);
   // on every build, before any design size is used, as the consent page and the splash do
   applyScreenProportion(logicalScreenSize(), pixelRatio());
   TabBarPageState.buildContext = navigator;
