@@ -113,6 +113,33 @@ describe('InfoInfo writes', () => {
     expect(await provider.replaceInfo('protractorShowAngle2', '45')).toBe(0);
     expect(await provider.queryNameInfo('protractorShowAngle2')).toEqual(new Info(1, 'protractorShowAngle2', '30'));
   });
+
+  const calibration = ['measurementRulerInches', 'measurementRulerSizeHeight', 'measurementRulerSizeWidth'];
+
+  it('replaces several names in one go, each with one new row of a distinct id', async () => {
+    await provider.insertInfo(new Info(1, 'measurementRulerInches', '5.5'));
+    await provider.insertInfo(new Info(2, 'measurementRulerInches', ''));
+    await provider.insertInfo(new Info(3, 'measurementRulerSizeWidth', '1000.0'));
+    const ids = await provider.replaceInfos([
+      ['measurementRulerInches', '6.0'],
+      ['measurementRulerSizeHeight', '2400.0'],
+      ['measurementRulerSizeWidth', '1080.0'],
+    ]);
+    expect(new Set(ids).size).toBe(3);
+    expect(await names()).toEqual(calibration.map((name, i) => [ids[i], name, ['6.0', '2400.0', '1080.0'][i]]));
+  });
+
+  it('writes none of several names when one of them cannot be written', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    installClock(new FakeClock(0));
+    // the third new row would take an id already in use
+    const taken = nextMillisId() + 3;
+    await provider.insertInfo(new Info(taken, 'other', 'x'));
+    for (const [i, name] of calibration.entries()) await provider.insertInfo(new Info(i + 1, name, ['5.5', '2000.0', '1000.0'][i]));
+    const before = await names();
+    expect(await provider.replaceInfos(calibration.map((name) => [name, '1.0'] as const))).toEqual([0, 0, 0]);
+    expect(await names()).toEqual(before);
+  });
 });
 
 describe('InfoInfo without a usable database', () => {
