@@ -3,12 +3,12 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { Adtrellis } from '../adtrellis/adtrellis';
 import { nextMillisId } from '../common/ids';
 import { applyScreenProportion, dp, screenSize } from '../common/screen';
-import { Info } from '../database/info';
 import { provider } from '../database/info_db_provider';
 import { logicalScreenSize, pixelRatio } from '../platform/device';
 import type { AppNavigator } from '../platform/navigator';
 import { useRoute } from '../platform/navigator_host';
 import { getPackageInfo } from '../platform/package_info';
+import { requestPersistentStorage } from '../platform/storage_persistence';
 import { replaceStack } from '../splash_page/replace_stack';
 import { SplashPageView } from '../splash_page/splash_page';
 import { assetImage } from '../utilxs/assets';
@@ -152,8 +152,10 @@ export const AppStart = observer(function AppStart({ startLabel, isConnected, is
       requestIDFA: () => Adtrellis.requestIDFA,
       recordFirstStart: () => {
         const now = nextMillisId();
-        return provider.insertInfo(new Info(now, 'appFirstStart', String(now)));
+        // an older row, even an empty one, must not shadow the agreement at the next start
+        return provider.replaceInfo('appFirstStart', String(now), now);
       },
+      persistStorage: requestPersistentStorage,
       initSystemParameter,
       openSplash: () => replaceStack(navigator, () => <SplashPageView isHot={false} />, { name: 'SplashPage' }),
     });

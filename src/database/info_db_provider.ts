@@ -51,10 +51,10 @@ export class InfoDbProvider extends BaseDbProvider {
    * Writes a setting as one new row of the name with a fresh millisecond id, dropping
    * every older row of it in the same transaction, so no reader sees the name without
    * a row and no stale row can shadow the new one. Yields the new id, or 0 on failure.
+   * A caller whose value is the id's own time passes the id it took.
    */
-  async replaceInfo(name: string, desc: string): Promise<number> {
+  async replaceInfo(name: string, desc: string, id = nextMillisId()): Promise<number> {
     const db = await this.getDataBase();
-    const id = nextMillisId();
     try {
       await db.transaction([
         { sql: `DELETE FROM ${this.table} WHERE ${this.columnName} = ?`, bind: [name] },
