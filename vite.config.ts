@@ -1,9 +1,26 @@
 import { defineConfig, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
-import { serviceWorker } from './scripts/service-worker-plugin.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
-const plugins: PluginOption[] = [react(), serviceWorker()];
+// the service worker (src/platform/sw.ts) precaches every file the build writes; the
+// page registers it itself (src/platform/service_worker.ts) and keeps its own manifest
+const offline = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/platform',
+  filename: 'sw.ts',
+  injectRegister: false,
+  manifest: false,
+  injectManifest: {
+    globPatterns: ['**/*'],
+    // a revision for every file: pictures and the manifest keep their names across builds
+    dontCacheBustURLsMatching: undefined,
+    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+    rollupFormat: 'iife',
+  },
+});
+
+const plugins: PluginOption[] = [react(), offline];
 // `npm start -- --host` serves the LAN over HTTPS with a self-signed certificate
 if (process.env.QUADRIM_HTTPS) plugins.push(basicSsl());
 
