@@ -23,34 +23,25 @@ import { Login } from './utilxs/login';
 import { PeltoUtil } from './utilxs/pelto_util';
 import { rateMyApp } from './utilxs/rate_my_app';
 import { UsercacheUtil } from './utilxs/usercache_util';
-
-/** A step that is started and not waited for: its failure is only logged. */
-function start(name: string, work: () => Promise<unknown>): void {
-  void work().catch((e) => console.error(`start-up: ${name} failed`, e));
-}
-
-/** An awaited step; a failure is logged and the sequence goes on, so the app never stays blank. */
-async function guarded(name: string, work: () => unknown): Promise<void> {
-  try {
-    await work();
-  } catch (e) {
-    console.error(`start-up: ${name} failed`, e);
-  }
-}
+import { guarded, start } from './start_steps';
 
 export async function runInitSequence(): Promise<void> {
   const channel = SplashPage.umeng_channel;
   // 1. the preferences instance that the synchronous readers use
-  setSharedPreferences(await getPreferences());
+  await guarded('preferences', async () => setSharedPreferences(await getPreferences()));
   // 2. the store reads its stored settings when it is made
-  createMeasureStore();
-  measureStore.heightInfo = getIntAsync('heightInfo', 0);
-  setLocationUpdater(getLocation);
+  await guarded('global store', () => {
+    createMeasureStore();
+    measureStore.heightInfo = getIntAsync('heightInfo', 0);
+    setLocationUpdater(getLocation);
+  });
   // 3-5. the signed-in user, its token for the account requests, and a refresh
-  const usercache = UsercacheUtil.getInstances();
-  await guarded('user cache', () => usercache.getUserInfoCache());
-  setAuthorization(usercache.token);
-  start('token check', () => usercache.checkToken());
+  await guarded('user cache', async () => {
+    const usercache = UsercacheUtil.getInstances();
+    await guarded('user cache load', () => usercache.getUserInfoCache());
+    setAuthorization(usercache.token);
+    start('token check', () => usercache.checkToken());
+  });
   // 6. sensors
   start('motion sensors', () => Gyrowell.setupSensors());
   start('light sensor', () => ambientio.setupSensors());

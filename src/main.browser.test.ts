@@ -64,6 +64,20 @@ test.each([
   expect(measureStore).toBeUndefined();
 });
 
+test('when the app root cannot be made, the plain Chinese error page shows instead of a blank page', async () => {
+  const root = document.createElement('div');
+  root.id = 'root';
+  document.body.append(root);
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  setRenderer(() => Promise.reject(new Error('chunk could not be loaded')));
+  network.connected = true;
+  await main();
+  await vi.waitFor(() => expect(root.querySelector('[role="alert"]')?.textContent).toContain('应用无法启动'), { timeout: 5_000 });
+  expect(root.textContent).toContain('重新加载');
+  error.mockRestore();
+  root.remove();
+});
+
 test('a first-start row with a connection: the initialisation runs and the app opens ready', async () => {
   const props = await start('1766318400000', true);
   expect(props).toMatchObject({ startLabel: null, isConnected: true, isReady: true, openElsewhere: false });

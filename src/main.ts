@@ -8,16 +8,27 @@ import { SqlManager } from './database/sql_manager';
 import { getPreferences } from './platform/preferences';
 import { connectivity } from './platform/connectivity';
 import { delay } from './platform/clock';
-import { setPreferredOrientationsPortrait, setSystemUIOverlayStyleDark } from './platform/system_chrome';
+import { setPreferredOrientationsPortrait } from './platform/system_chrome';
 import { decideStart, firstStartMarked } from './start_decision';
 import type { MyAppProps } from './my_app';
 import { applyBackendOverrides } from './http/backend_settings';
+import { showErrorPage } from './platform/error_page';
+import { guarded } from './start_steps';
 
-type Renderer = (props: MyAppProps) => void;
+// may answer with a promise of the root being made
+type Renderer = (props: MyAppProps) => unknown;
 
-let renderer: Renderer = (props) => {
-  void import('./my_app').then((m) => m.runApp(props));
-};
+let renderer: Renderer = (props) => import('./my_app').then((m) => m.runApp(props));
+
+/** Makes the app root; when even that fails, the plain error page shows instead of a blank one. */
+async function makeRoot(props: MyAppProps): Promise<void> {
+  try {
+    await renderer(props);
+  } catch (e) {
+    console.error('start-up: the app root could not be made', e);
+    showErrorPage();
+  }
+}
 
 /** What the database could not do on this device, said in one line; null when all is well. */
 async function storageState(): Promise<Pick<MyAppProps, 'storageNotice' | 'openElsewhere'>> {
@@ -51,8 +62,18 @@ export function initSystemParameter(): Promise<void> {
 export async function openAPP(): Promise<void> {
   if (appValues.openAppBoo) return;
   appValues.openAppBoo = true;
-  await setPreferredOrientationsPortrait();
-  renderer({ startLabel: null, isConnected: true, isReady: true, ...(await storageState()) });
+  await guarded('portrait', setPreferredOrientationsPortrait);
+  await makeRoot({ startLabel: null, isConnected: true, isReady: true, ...(await storageState()) });
+}
+
+/** A connectivity check that cannot answer counts as connected, as the platform layer does. */
+async function isConnected(): Promise<boolean> {
+  try {
+    return await connectivity().isConnected();
+  } catch (e) {
+    console.error('start-up: connectivity check failed', e);
+    return true;
+  }
 }
 
 async function firstStartLookup(): Promise<boolean> {
@@ -68,27 +89,32 @@ async function firstStartLookup(): Promise<boolean> {
 /** The entry point: returns once the first-start lookup has been started. */
 export async function main(): Promise<void> {
   // settings that point the app at its back end come before any request
-  applyBackendOverrides(await getPreferences());
-  setSystemUIOverlayStyleDark();
+  await guarded('back-end settings', async () => applyBackendOverrides(await getPreferences()));
+  // the transparent status bar is Android's; a browser keeps the manifest's theme colour
   void import('./utilxs/pelto_util')
     .then((m) => m.PeltoUtil.init())
     .catch((e) => console.error('app facts', e));
   const lookup = firstStartLookup();
   // fetch the app root while the database answers; the renderer's import reuses it
-  void import('./my_app');
+  // and reports a failure
+  import('./my_app').catch(() => {});
   void lookup.then(async (isExist) => {
     appValues.isExist = isExist;
-    await setPreferredOrientationsPortrait();
-    const decision = decideStart(isExist, await connectivity().isConnected());
+    await guarded('portrait', setPreferredOrientationsPortrait);
+    const decision = decideStart(isExist, await isConnected());
     const storage = await storageState();
     // the database file belongs to the other tab: working on here would lose data
     if (!decision.runInit || storage.openElsewhere) {
-      renderer({ startLabel: decision.startLabel, isConnected: decision.isConnected, isReady: false, ...storage });
+      await makeRoot({ startLabel: decision.startLabel, isConnected: decision.isConnected, isReady: false, ...storage });
       return;
     }
-    await initSystemParameter();
+    // the splash and the shell cope with whatever the sequence could not ready
+    await guarded('initialisation', initSystemParameter);
     await delay(800);
     appValues.openAppBoo = false;
     await openAPP();
+  }).catch((e) => {
+    console.error('start-up failed', e);
+    showErrorPage();
   });
 }

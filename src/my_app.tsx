@@ -6,6 +6,7 @@ import { AppStart } from './app_start/app_start';
 import { SplashPageView } from './splash_page/splash_page';
 import { OPEN_ELSEWHERE_NOTICE } from './platform/sqlite';
 import { ToastHost } from './utilxs/toast';
+import { showErrorPage } from './platform/error_page';
 
 export interface MyAppProps {
   startLabel: '首次打开' | '无网络' | null;
@@ -55,7 +56,13 @@ let root: Root | null = null;
 export function runApp(props: MyAppProps): void {
   const first = props.openElsewhere ? { name: 'OpenElsewhere', build: () => <OpenElsewherePage /> } : firstRoute(props);
   rootNavigator().replace(first.build, { name: first.name });
-  root ??= createRoot(document.getElementById('root')!);
+  // an error no page caught unmounts the whole tree: say so instead of leaving it blank
+  root ??= createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error) => {
+      console.error('the app stopped on an error', error);
+      showErrorPage();
+    },
+  });
   root.render(
     <StrictMode>
       <MyApp storageNotice={props.openElsewhere ? null : props.storageNotice} />

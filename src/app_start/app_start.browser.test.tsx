@@ -1,6 +1,8 @@
 import { act } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Info } from '../database/info';
 import { provider } from '../database/info_db_provider';
+import { decideStart, firstStartMarked } from '../start_decision';
 import { freshInstallation, restartApp } from '../database/test_support/app_database';
 import { mountApp, type AppFixture } from '../utilxs/test_support/app_fixture';
 import { AppStart } from './app_start';
@@ -55,6 +57,18 @@ describe('the consent page', () => {
     expect(app.routes()).toEqual(['AppStart', 'consent']);
     await app.advance(1);
     expect(app.routes()).toEqual(['SplashPage']);
+  });
+
+  it('agreeing replaces a stored first-start row with an empty value, so the next start counts as a returning one', async () => {
+    await provider.insertInfo(new Info(1, 'appFirstStart', ''));
+    expect(firstStartMarked(await provider.queryNameInfo('appFirstStart'))).toBe(false);
+    await app.click(app.byText('同意并继续'));
+    await vi.waitFor(() => expect(init.run).toHaveBeenCalledTimes(1));
+    const rows = await firstStartRows();
+    expect(rows).toHaveLength(1);
+    expect(String(rows[0].desc)).toMatch(/^\d{13}$/);
+    expect(firstStartMarked(await provider.queryNameInfo('appFirstStart'))).toBe(true);
+    expect(decideStart(true, true)).toMatchObject({ startLabel: null, runInit: true });
   });
 
   it('still goes on to the splash when the sequence fails', async () => {

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Adtrellis } from '../adtrellis/adtrellis';
 import { nextMillisId } from '../common/ids';
-import { applyScreenProportion, dp, screenSize } from '../common/screen';
-import { Info } from '../database/info';
+import { applyScreenProportion, dp, proportion, screenSize } from '../common/screen';
 import { provider } from '../database/info_db_provider';
 import { logicalScreenSize, pixelRatio } from '../platform/device';
 import type { AppNavigator } from '../platform/navigator';
 import { useRoute } from '../platform/navigator_host';
 import { getPackageInfo } from '../platform/package_info';
+import { requestPersistentStorage } from '../platform/storage_persistence';
 import { replaceStack } from '../splash_page/replace_stack';
 import { SplashPageView } from '../splash_page/splash_page';
 import { assetImage } from '../utilxs/assets';
@@ -57,10 +57,21 @@ const at = (left: number, top: number, width: number, height: number): CSSProper
   height: dp(height),
 });
 
+/** The screen height the dialog's design is drawn for, in design units. */
+const DESIGN_HEIGHT = 640;
+
+/** What a taller screen adds below the design, in design units: the consent text gets it. */
+function extraHeight(): number {
+  if (!screenSize || proportion <= 0) return 0;
+  return Math.max(0, screenSize.height / proportion - DESIGN_HEIGHT);
+}
+
 const plainButton: CSSProperties = { border: 'none', background: 'none', padding: 0, font: 'inherit', cursor: 'pointer' };
 
 const ConsentDialog = observer(function ConsentDialog({ state, appName, onRefuse }: { state: AppStartState; appName: string; onRefuse: () => void }) {
   const { navigator } = useRoute();
+  // on a tall phone the text grows and the buttons keep their distance from the bottom edge
+  const extra = extraHeight();
   const text = (color: string): CSSProperties => ({ fontSize: dp(15), color });
   const line = (side: 'left' | 'right'): CSSProperties => ({
     ...at(0, 130, 130, 1),
@@ -83,7 +94,7 @@ const ConsentDialog = observer(function ConsentDialog({ state, appName, onRefuse
       </div>
       <div style={line('left')} />
       <div style={line('right')} />
-      <div style={{ ...at(30, 150, 300, 320), overflowY: 'auto' }}>
+      <div style={{ ...at(30, 150, 300, 320 + extra), overflowY: 'auto' }}>
         <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
           <span style={text('#000')}>我们将通过</span>
           <button
@@ -104,12 +115,12 @@ const ConsentDialog = observer(function ConsentDialog({ state, appName, onRefuse
         </div>
         <p style={{ ...text('#000'), margin: 0, whiteSpace: 'pre-wrap' }}>{consentLines.map((l) => `${l}\n`).join('')}</p>
       </div>
-      <div style={at(40, 490, 280, 58)}>
+      <div style={at(40, 490 + extra, 280, 58)}>
         <PictureButton picture="blue_btn2.png" width={dp(280)} height={dp(58)} bottomPadding={dp(10)} onPress={() => void state.handleTap()}>
           {state.isBusy ? <Spinner /> : <span style={{ color: '#fff', fontSize: dp(16) }}>同意并继续</span>}
         </PictureButton>
       </div>
-      <button type="button" onClick={onRefuse} style={{ ...plainButton, ...at(70, 540, 220, 45), color: cssColor(0xff999999), fontSize: dp(16) }}>
+      <button type="button" onClick={onRefuse} style={{ ...plainButton, ...at(70, 540 + extra, 220, 45), color: cssColor(0xff999999), fontSize: dp(16) }}>
         不同意并退出
       </button>
     </div>
@@ -152,8 +163,10 @@ export const AppStart = observer(function AppStart({ startLabel, isConnected, is
       requestIDFA: () => Adtrellis.requestIDFA,
       recordFirstStart: () => {
         const now = nextMillisId();
-        return provider.insertInfo(new Info(now, 'appFirstStart', String(now)));
+        // an older row, even an empty one, must not shadow the agreement at the next start
+        return provider.replaceInfo('appFirstStart', String(now), now);
       },
+      persistStorage: requestPersistentStorage,
       initSystemParameter,
       openSplash: () => replaceStack(navigator, () => <SplashPageView isHot={false} />, { name: 'SplashPage' }),
     });

@@ -15,6 +15,7 @@ function fakeHost(overrides: Partial<AppStartHost> = {}): AppStartHost {
       log.push('record');
       return 1;
     },
+    persistStorage: async () => log.push('persist'),
     initSystemParameter: async () => {
       log.push('init');
     },
@@ -59,9 +60,9 @@ describe('consent page', () => {
     void state.handleTap();
     expect(state.isBusy).toBe(true);
     await clock.advanceAsync(799);
-    expect(log).toEqual(['dialog', 'idfa', 'record', 'init']);
+    expect(log).toEqual(['dialog', 'idfa', 'record', 'persist', 'init']);
     await clock.advanceAsync(1);
-    expect(log).toEqual(['dialog', 'idfa', 'record', 'init', 'splash']);
+    expect(log).toEqual(['dialog', 'idfa', 'record', 'persist', 'init', 'splash']);
   });
 
   it('goes on to the splash when the record or the initialisation fails', async () => {
@@ -75,7 +76,7 @@ describe('consent page', () => {
     const agreed = state.handleTap();
     await clock.advanceAsync(800);
     await agreed;
-    expect(log).toEqual(['idfa', 'splash']);
+    expect(log).toEqual(['idfa', 'persist', 'splash']);
     expect(error).toHaveBeenCalledTimes(1);
     expect(console.debug).toHaveBeenCalledWith('首启动记录失败');
   });
@@ -97,7 +98,7 @@ describe('consent page', () => {
     await clock.advanceAsync(5_000);
     await agreed;
     // the tick at 3 s falls into the 800 ms before the splash replaces the page
-    expect(log).toEqual(['idfa', 'record', 'init', toast]);
+    expect(log).toEqual(['idfa', 'record', 'persist', 'init', toast]);
   });
 
   it('keeps ticking after a tick failed', async () => {

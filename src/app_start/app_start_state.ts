@@ -7,8 +7,10 @@ export interface AppStartHost {
   isConnected(): Promise<boolean>;
   toast(text: string): void;
   requestIDFA(): Promise<unknown>;
-  /** Writes the "appFirstStart" row; the new row id, 0 when the insert failed. */
+  /** Writes the "appFirstStart" row in place of any older one; the new row id, 0 when the write failed. */
   recordFirstStart(): Promise<number>;
+  /** Asks the browser to keep the app's storage; a refusal changes nothing. */
+  persistStorage(): Promise<unknown>;
   initSystemParameter(): Promise<void>;
   /** Puts the cold splash in place of the whole stack. */
   openSplash(): void;
@@ -57,6 +59,8 @@ export class AppStartState {
     await this.step('advertising-identifier request', () => this.host.requestIDFA());
     const id = await this.step('first-start record', () => this.host.recordFirstStart());
     console.debug(id ? '首启动记录成功' : '首启动记录失败');
+    // not waited for: the browser may ask the user, and the start goes on meanwhile
+    void this.step('persistent-storage request', () => this.host.persistStorage());
     // a failed sequence must not leave the button spinning: the splash and shell cope
     await this.step('initialisation', () => this.host.initSystemParameter());
     this.netCheckOn = true;

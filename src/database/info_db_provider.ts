@@ -51,10 +51,11 @@ export class InfoDbProvider extends BaseDbProvider {
    * Writes a setting as one new row of the name with a fresh millisecond id, dropping
    * every older row of it in the same transaction, so no reader sees the name without
    * a row and no stale row can shadow the new one. Yields the new id, or 0 on failure.
+   * A caller whose value is the id's own time passes the id it took.
    */
-  async replaceInfo(name: string, desc: string): Promise<number> {
-    const [id] = await this.replaceInfos([[name, desc]]);
-    return id;
+  async replaceInfo(name: string, desc: string, id = nextMillisId()): Promise<number> {
+    const [written] = await this.replaceInfos([[name, desc, id]]);
+    return written;
   }
 
   /**
@@ -62,9 +63,9 @@ export class InfoDbProvider extends BaseDbProvider {
    * a reader, or a browser that ends in the middle, finds either every old row or
    * every new one. Yields the new ids in order, or zeros when nothing was written.
    */
-  async replaceInfos(settings: readonly (readonly [name: string, desc: string])[]): Promise<number[]> {
+  async replaceInfos(settings: readonly (readonly [name: string, desc: string, id?: number])[]): Promise<number[]> {
     const db = await this.getDataBase();
-    const ids = settings.map(() => nextMillisId());
+    const ids = settings.map(([, , id]) => id ?? nextMillisId());
     try {
       await db.transaction(
         settings.flatMap(([name, desc], i) => [

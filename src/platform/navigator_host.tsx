@@ -19,8 +19,10 @@ export function useRoute(): RouteScope {
 const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
 
 /**
- * Renders the stack: every page stays mounted (so a page under another keeps its
- * state) but only the topmost page and what lies above it are visible.
+ * Renders the stack: every route stays mounted (so a page or dialog under another
+ * keeps its state) but only the topmost page and what lies above it are visible.
+ * Each layer stacks by its place in the stack, so a page pushed while a dialog is
+ * open shows above the dialog, and popping it shows the dialog again.
  */
 export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
   const routes = navigator.routes;
@@ -34,7 +36,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
         <RouteContext.Provider key={route.id} value={{ navigator, route }}>
           {route.kind === 'page' ? (
             <div
-              style={{ ...layer, visibility: i < lastPage ? 'hidden' : 'visible', background: '#fff' }}
+              style={{ ...layer, visibility: i < lastPage ? 'hidden' : 'visible', background: '#fff', zIndex: 10 + i }}
               aria-hidden={i < lastPage}
               data-route={route.name}
             >
@@ -50,7 +52,9 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
                 justifyContent: route.kind === 'sheet' ? 'flex-end' : 'center',
                 background: route.options.barrierColor ?? 'rgba(0,0,0,0.54)',
                 zIndex: 10 + i,
+                visibility: i < lastPage ? 'hidden' : 'visible',
               }}
+              aria-hidden={i < lastPage}
               data-route={route.name}
               onClick={(e) => {
                 if (e.target === e.currentTarget && route.options.barrierDismissible !== false) navigator.removeRoute(route);

@@ -1,8 +1,9 @@
 /**
- * Key/value preferences. Values are kept as typed JSON (`{"t":"int","v":180}`) so an
- * integer read as text is a type error, as it would be on a phone's preferences
- * store. When `localStorage` is unusable (private mode, quota) the values live in
- * memory for the visit.
+ * Key/value preferences. Values are kept as typed JSON (`{"t":"int","v":180}`) so the
+ * stored type is known. A value of another type than the one asked for, or one that
+ * does not parse, reads as absent (and is logged): one bad value must never stop the
+ * app from starting. When `localStorage` is unusable (private mode, quota) the values
+ * live in memory for the visit.
  */
 export type PrefType = 'int' | 'double' | 'bool' | 'string' | 'stringList';
 type PrefValue = number | boolean | string | string[];
@@ -29,6 +30,9 @@ function typeOk(type: PrefType, value: unknown): boolean {
       return typeof value === 'string';
     case 'stringList':
       return Array.isArray(value) && value.every((v) => typeof v === 'string');
+    default:
+      // a type tag this build does not know
+      return false;
   }
 }
 
@@ -73,11 +77,14 @@ export class TypedPreferences implements Preferences {
   constructor(private readonly backend: Backend) {
     for (const k of backend.allKeys()) {
       if (!k.startsWith(PREFIX)) continue;
+      const raw = backend.getItem(k);
       try {
-        const parsed = JSON.parse(backend.getItem(k) ?? '') as { t: PrefType; v: PrefValue };
+        const parsed = JSON.parse(raw ?? '') as { t: PrefType; v: PrefValue } | null;
         if (parsed && typeOk(parsed.t, parsed.v)) this.cache.set(k.slice(PREFIX.length), parsed);
+        else console.warn(`preferences: "${k}" holds no value of a known type, read as absent`, raw);
       } catch {
-        // a value we did not write; leave it alone
+        // a value we did not write; left in storage, read as absent
+        console.warn(`preferences: "${k}" is not typed JSON, read as absent`, raw);
       }
     }
   }
@@ -87,7 +94,8 @@ export class TypedPreferences implements Preferences {
     if (!entry) return null;
     // an int is readable as a double, nothing else crosses types
     if (entry.t !== type && !(entry.t === 'int' && type === 'double')) {
-      throw new TypeError(`preference "${key}" holds ${entry.t}, not ${type}`);
+      console.warn(`preferences: "${key}" holds ${entry.t}, not ${type}; read as absent`);
+      return null;
     }
     return Array.isArray(entry.v) ? [...entry.v] : entry.v;
   }

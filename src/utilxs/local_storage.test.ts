@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { getPreferences, installFakePreferences } from '../platform/preferences';
 import { getBoolAsync, getIntAsync, getStringAsync, LocalStorage, setSharedPreferences } from './local_storage';
 
@@ -32,10 +32,22 @@ describe('settings storage', () => {
     expect(getStringAsync('k')).toBe('old');
   });
 
-  test('reading a value as another type is a type error', async () => {
-    await LocalStorage.saveInt('heightInfo', 180);
-    await expect(LocalStorage.getString('heightInfo')).rejects.toThrow(TypeError);
-    expect(() => getStringAsync('heightInfo')).toThrow(TypeError);
+  test('a value of another type reads as absent in every typed getter', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await LocalStorage.saveInt('n', 180);
+    await LocalStorage.saveString('s', '180');
+    await LocalStorage.saveBool('b', true);
+    expect(await LocalStorage.getString('n')).toBeNull();
+    expect(await LocalStorage.getInt('s')).toBeNull();
+    expect(await LocalStorage.getDouble('b')).toBeNull();
+    expect(await LocalStorage.getBool('n')).toBe(false);
+    expect(await LocalStorage.getBool('s', { defaultValue: true })).toBe(true);
+    expect(await LocalStorage.getStringList('s')).toBeNull();
+    expect(getStringAsync('n')).toBe('');
+    expect(getIntAsync('b', 20)).toBe(20);
+    expect(getBoolAsync('n', true)).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(9);
+    warn.mockRestore();
   });
 
   test('the synchronous readers fail before start-up has kept the instance', () => {
