@@ -14,6 +14,7 @@ import type { MyAppProps } from './my_app';
 import { applyBackendOverrides } from './http/backend_settings';
 import { showErrorPage } from './platform/error_page';
 import { guarded } from './start_steps';
+import { initSystemParameter } from './init_run';
 
 // may answer with a promise of the root being made
 type Renderer = (props: MyAppProps) => unknown;
@@ -44,18 +45,6 @@ async function storageState(): Promise<Pick<MyAppProps, 'storageNotice' | 'openE
 /** Tests render the app root themselves. */
 export function setRenderer(next: Renderer): void {
   renderer = next;
-}
-
-let initRun: Promise<void> | null = null;
-
-/**
- * The initialisation sequence. It runs at most once per process: the normal start
- * and the consent page both await the same run. Its modules load on demand, so the
- * first screen does not wait for them.
- */
-export function initSystemParameter(): Promise<void> {
-  initRun ??= import('./init_system').then((m) => m.runInitSequence());
-  return initRun;
 }
 
 /** Makes the app root after the sequence; at most once per process. */

@@ -9,7 +9,7 @@ import { AppStart } from './app_start';
 
 // the whole initialisation sequence is not this page's business: it only has to be awaited
 const init = vi.hoisted(() => ({ run: vi.fn(async () => {}) }));
-vi.mock('../main', () => ({ initSystemParameter: init.run }));
+vi.mock('../init_run', () => ({ initSystemParameter: init.run }));
 
 let app: AppFixture;
 

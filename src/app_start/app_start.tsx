@@ -18,6 +18,7 @@ import { isConnectedAsync } from '../utilxs/connect';
 import { Toast } from '../utilxs/toast';
 import { NewWeb } from '../view/tabpage/detailedpage/homepage/hotnews/newsweb/new_web';
 import { MyPageState } from '../view/tabpage/page/my_page/my_page_state';
+import { initSystemParameter } from '../init_run';
 import { AppStartState } from './app_start_state';
 import { consentLines } from './consent_text';
 
@@ -31,12 +32,6 @@ export interface AppStartProps {
 
 function openLegalPage(navigator: AppNavigator, url: string, title: string): void {
   void navigator.push(() => <NewWeb url={url} title={title} flag={false} />, { name: 'NewWeb' });
-}
-
-async function initSystemParameter(): Promise<void> {
-  // the start-up file imports the app root, which imports this page: load it late
-  const { initSystemParameter: run } = await import('../main');
-  await run();
 }
 
 function Spinner() {
