@@ -20,6 +20,7 @@ import { PICTURE_RATIO, captureFolder } from '../camera_layer/camera_layer_state
 import { TwoStageCapture, type CaptureFiles } from '../camera_layer/two_stage_capture';
 import { screenHeight } from '../tool_kit/tool_page_parts';
 import { oneCalibrationOf, photoRect } from './triangle_geometry';
+import { screenshots } from '../../../../../utilxs/screenshots';
 
 /** The record is taken this long after "保存", once the composite has had time to show. */
 export const SAVE_DELAY_MS = 2000;
@@ -189,7 +190,6 @@ export class TriangleBuildWidgetState extends TwoStageCapture {
   }
 
   protected async saveComposite(): Promise<boolean> {
-    const { screenshots } = await import('../../../../../utilxs/screenshots');
     return screenshots('三角尺', () => this.composite());
   }
 }
