@@ -1,8 +1,4 @@
-/**
- * The pages the Home tiles open, each loaded as its own chunk. A tool whose page is
- * not built yet opens a plain page with its name; its owner adds the page here,
- * e.g. `gradienter: lazy(() => import('…/gradienter/gradienter').then((m) => ({ default: m.Gradienter })))`.
- */
+/** The pages the Home tiles open, each loaded as its own chunk. */
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { CameraDescription } from '../../../../platform/camera';
 import type { ToolId, ToolTile } from './home_tiles';
@@ -14,7 +10,7 @@ export interface ToolPageArgs {
   onPicture: () => void;
 }
 
-const toolPages: Partial<Record<ToolId, ComponentType<ToolPageArgs>>> = {
+const toolPages: Record<ToolId, ComponentType<ToolPageArgs>> = {
   gradienter: lazy(() => import('../../detailedpage/homepage/gradienter/gradienter').then((m) => ({ default: m.Gradienter }))),
   compass: lazy(() => import('../../detailedpage/homepage/compass/compass').then((m) => ({ default: m.Compass }))),
   detector: lazy(() => import('../../detailedpage/homepage/metal/metal_page').then((m) => ({ default: m.MetalPage }))),
@@ -31,9 +27,11 @@ const toolPages: Partial<Record<ToolId, ComponentType<ToolPageArgs>>> = {
   magnifier: lazy(() => import('../../detailedpage/homepage/magnifier/magnifier').then((m) => ({ default: m.SuperZoomCamera }))),
 };
 
-const PlaceholderPage = lazy(() => import('../../../../placeholder_page').then((m) => ({ default: m.PlaceholderPage })));
-
 export function toolPage(tile: ToolTile, args: ToolPageArgs): () => ReactNode {
   const Page = toolPages[tile.id];
-  return () => <Suspense fallback={null}>{Page ? <Page {...args} /> : <PlaceholderPage title={tile.title} />}</Suspense>;
+  return () => (
+    <Suspense fallback={null}>
+      <Page {...args} />
+    </Suspense>
+  );
 }

@@ -18,6 +18,7 @@ import { files, joinPath } from '../../../../../platform/files';
 import { composePng, mirroredJpeg, type ComposeSize } from '../../../../../platform/image_compose';
 import type { RecordCategory } from '../../mypage/measurement_record_list/picture_record';
 import { Toast } from '../../../../../utilxs/toast';
+import { screenshots } from '../../../../../utilxs/screenshots';
 
 /** Picture pixels per CSS pixel of the captures and of the saved picture. */
 const PICTURE_RATIO = 3;
@@ -118,7 +119,6 @@ export class OverlayCapture {
       await this.behindContent();
       await delay(1000);
       Toast.show('正在保存截图....');
-      const { screenshots } = await import('../../../../../utilxs/screenshots');
       await screenshots(this.category, () => this.composite());
       await this.emptyFolder();
       this.setFiles(null, null);

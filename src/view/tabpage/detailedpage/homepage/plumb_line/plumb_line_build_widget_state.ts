@@ -18,6 +18,7 @@ import { storedDouble } from '../camera_layer/camera_layer_steps';
 import { containRect, doubleTapView, flingProgress, flingTarget, lerpOffset, normalizedOffset, scaleUpdate, transformRect } from './photo_view';
 import { averageStep, lineEnd, offsetAngleOf, tiltOf } from './plumb_line_reading';
 import { PlumbLineState } from './plumb_line_state';
+import { screenshots } from '../../../../../utilxs/screenshots';
 
 export { captureFolder } from '../camera_layer/camera_layer_state';
 
@@ -153,7 +154,6 @@ export class PlumbLineBuildWidgetState extends CameraLayerState {
   }
 
   protected async saveComposite(): Promise<boolean> {
-    const { screenshots } = await import('../../../../../utilxs/screenshots');
     return screenshots('铅垂线', () => this.composite());
   }
 

@@ -15,6 +15,7 @@ import { CameraLayerState, PICTURE_RATIO } from '../camera_layer/camera_layer_st
 import { storedDouble } from '../camera_layer/camera_layer_steps';
 import { IDLE, PICKING, lineEndAbout, reportAngle, type Arm, type ArmDrag, type DragPhase } from './protractor_dial';
 import { ProtractorState } from './protractor_state';
+import { screenshots } from '../../../../../utilxs/screenshots';
 
 /** The front camera's photo is mirrored into a JPEG of this quality. */
 const MIRRORED_QUALITY = 0.95;
@@ -131,7 +132,6 @@ export class ProtractorBuildWidgetState extends CameraLayerState {
   }
 
   protected async saveComposite(): Promise<boolean> {
-    const { screenshots } = await import('../../../../../utilxs/screenshots');
     return screenshots('量角器', () => this.composite());
   }
 

@@ -19,6 +19,7 @@ import { TwoStageCapture, type CaptureFiles } from '../camera_layer/two_stage_ca
 import { currentPixelRatio, screenCalibration } from '../measurement_ruler/screen_calibration';
 import { screenHeight } from '../tool_kit/tool_page_parts';
 import { oneCalibrationOf, photoRect } from './triangle_geometry';
+import { screenshots } from '../../../../../utilxs/screenshots';
 
 /** The record is taken this long after "保存", once the composite has had time to show. */
 export const SAVE_DELAY_MS = 2000;
@@ -192,7 +193,6 @@ export class TriangleBuildWidgetState extends TwoStageCapture {
   }
 
   protected async saveComposite(): Promise<boolean> {
-    const { screenshots } = await import('../../../../../utilxs/screenshots');
     return screenshots('三角尺', () => this.composite());
   }
 }
