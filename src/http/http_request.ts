@@ -3,7 +3,6 @@
  * the account deletion. Each hands the whole reply map to its caller, which decides
  * what to show.
  */
-import { UsercacheUtil } from '../utilxs/usercache_util';
 import { codeText, isJsonObject, type ReplyMap } from './envelope';
 import { getRequest, postRequest } from './http_request_configuration';
 import { setAuthorization, urlDeleteUser, urlPersonalInfoGetUserInfo, urlWeChatAndQQLogin } from './http_url_configuration';
@@ -11,6 +10,18 @@ import { setAuthorization, urlDeleteUser, urlPersonalInfoGetUserInfo, urlWeChatA
 /** "authType" of the sign-in body. */
 export const AuthType = { qq: 1, weChat: 2 } as const;
 export type AuthType = (typeof AuthType)[keyof typeof AuthType];
+
+/**
+ * Where a sign-in's "Bearer " token is kept beside the Authorization value. The user
+ * cache sits above this layer and installs itself here when it loads.
+ */
+let keepSignInToken: (bearer: string) => void = () => {
+  console.warn('sign-in token: no user cache to keep it');
+};
+
+export function setSignInTokenKeeper(keeper: (bearer: string) => void): void {
+  keepSignInToken = keeper;
+}
 
 /** The token of a successful sign-in reply: code 200 and a non-empty text; else null. */
 export function signInToken(reply: ReplyMap): string | null {
@@ -29,9 +40,7 @@ export async function http_login_weChatAndQQLogin(authType: AuthType, data: stri
   if (token !== null) {
     const bearer = `Bearer ${token}`;
     setAuthorization(bearer);
-    const cache = UsercacheUtil.getInstances();
-    cache.token = bearer;
-    void cache.setUserInfoCache();
+    keepSignInToken(bearer);
   } else if (codeText(reply) === '401') {
     setAuthorization('');
   }

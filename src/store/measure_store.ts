@@ -319,5 +319,6 @@ export let measureStore: MeasureStore;
 /** Creates the store (once preferences are ready: it reads them synchronously). */
 export function createMeasureStore(): MeasureStore {
   measureStore = new MeasureStore();
+  UsercacheUtil.profileRefreshed = () => measureStore.updateUserInfo();
   return measureStore;
 }

@@ -5,10 +5,9 @@
  */
 import { observable } from 'mobx';
 import { isJsonObject } from '../http/envelope';
-import { httpPersonalInfoGetUserInfo } from '../http/http_request';
+import { httpPersonalInfoGetUserInfo, setSignInTokenKeeper } from '../http/http_request';
 import { setAuthorization } from '../http/http_url_configuration';
 import { secureStorage } from '../platform/secure_storage';
-import { measureStore } from '../store/measure_store';
 import { base64FromBytes, bytesFromBase64, utf8Bytes, utf8Text } from './encrypt';
 import { LocalStorage } from './local_storage';
 
@@ -56,6 +55,8 @@ export function decodeUserCache(stored: string): UserCacheJson | null {
 
 export class UsercacheUtil {
   private static instance: UsercacheUtil | undefined;
+  /** Told after a profile refresh changed the name and avatar; the store rebuilds its observers on it. */
+  static profileRefreshed: () => void = () => {};
 
   static getInstances(): UsercacheUtil {
     UsercacheUtil.instance ??= new UsercacheUtil();
@@ -170,6 +171,12 @@ export class UsercacheUtil {
     this.userName = data.nickName;
     this.userAvatar = data.avatar;
     void this.setUserInfoCache();
-    measureStore.updateUserInfo();
+    UsercacheUtil.profileRefreshed();
   }
 }
+
+setSignInTokenKeeper((bearer) => {
+  const cache = UsercacheUtil.getInstances();
+  cache.token = bearer;
+  void cache.setUserInfoCache();
+});
