@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMethodCallHandler } from '../platform/channel';
-import { TabBarPageState } from '../view/tabpage/tab_bar_page';
+import { TabBarPageState } from '../view/tabpage/tab_bar_page_state';
 import { showLoginDialog } from './login_dialog';
 import { mountApp, type AppFixture } from './test_support/app_fixture';
 

@@ -4,7 +4,7 @@ import type { AppNavigator, Route } from '../platform/navigator';
 import { useRoute } from '../platform/navigator_host';
 import { NewWeb } from '../view/tabpage/detailedpage/homepage/hotnews/newsweb/new_web';
 import { MyPageState } from '../view/tabpage/page/my_page/my_page_state';
-import { TabBarPageState } from '../view/tabpage/tab_bar_page';
+import { TabBarPageState } from '../view/tabpage/tab_bar_page_state';
 import { assetImage } from './assets';
 import { PictureButton } from './buttons';
 import { cssColor } from './color';

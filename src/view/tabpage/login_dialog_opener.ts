@@ -2,16 +2,11 @@ import type { AppNavigator } from '../../platform/navigator';
 
 type Opener = (context: AppNavigator) => void;
 
-/** The dialog's module loads on first use, so it stays out of the first screen's bundle. */
-const showLoginDialog: Opener = (context) => {
-  void import('../../utilxs/login_dialog')
-    .then((m) => m.showLoginDialog(context))
-    .catch((e) => console.error('login dialog unavailable', e));
-};
+// the shell installs the real dialog when it loads; the dialog itself imports the shell's
+// state, so this module must not import it
+let opener: Opener | null = null;
 
-let opener: Opener | null = showLoginDialog;
-
-/** Tests put their own opener here; the shell opens it on "showLoginDialog". */
+/** The shell puts the login dialog here, tests their own opener; the shell opens it on "showLoginDialog". */
 export function setLoginDialogOpener(next: Opener | null): void {
   opener = next;
 }

@@ -5,7 +5,8 @@ import { installFakePreferences } from '../../platform/preferences';
 import { createMeasureStore } from '../../store/measure_store';
 import { setSharedPreferences } from '../../utilxs/local_storage';
 import { mountApp, type AppFixture } from '../../utilxs/test_support/app_fixture';
-import { openTabBarPage, TabBarPageState } from './tab_bar_page';
+import { openTabBarPage } from './tab_bar_page';
+import { TabBarPageState } from './tab_bar_page_state';
 
 let app: AppFixture;
 

@@ -1,98 +1,25 @@
 import waterDamageOutlined from '@material-symbols/svg-400/outlined/water_damage.svg?url';
 import wifiProtectedSetupOutlined from '@material-symbols/svg-400/outlined/wifi_protected_setup.svg?url';
 import waterDamageRounded from '@material-symbols/svg-400/rounded/water_damage-fill.svg?url';
-import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { applyScreenProportion, dp } from '../../common/screen';
-import { clock } from '../../platform/clock';
 import { logicalScreenSize, pixelRatio } from '../../platform/device';
-import { rootNavigator, type AppNavigator, type RouteOptions } from '../../platform/navigator';
+import { rootNavigator, type AppNavigator } from '../../platform/navigator';
 import { useRoute } from '../../platform/navigator_host';
-import { Logbeacon } from '../../logbeacon/logbeacon';
-import { StatpulseEvent } from '../../statpulse/statpulse_event';
 import { assetImage } from '../../utilxs/assets';
 import { cssColor } from '../../utilxs/color';
 import { SymbolIcon } from '../../utilxs/symbol_icon';
-import { bus, BusEvents } from '../../utilxs/event_bus';
-import { startCalibrationLookup } from '../../utilxs/screen';
-import { openLoginDialog } from './login_dialog_opener';
-import { ONLINE_TICK_MS, onlineTickEvents } from './online_time';
+import { setLoginDialogOpener } from './login_dialog_opener';
+import { TabBarPageState } from './tab_bar_page_state';
 import { tabPages } from './tab_pages';
 
-export type RouteBuilder = () => ReactNode;
-
-const currentIndex = observable.box(0, { name: 'TabBarPageState.PageCurrentIndex' });
-
-/** State of the shell: the tabs, the page callback and the online-time events. */
-export class TabBarPageState {
-  /** The page shown; kept across shells. */
-  static get PageCurrentIndex(): number {
-    return currentIndex.get();
-  }
-  static set PageCurrentIndex(index: number) {
-    runInAction(() => currentIndex.set(index));
-  }
-  private static latestContext: AppNavigator | null = null;
-  /**
-   * The navigator of the latest shell build; toasts, dialogs and sign-in replies use
-   * it. Before the shell, the app root's: the root navigator.
-   */
-  static get buildContext(): AppNavigator {
-    return TabBarPageState.latestContext ?? rootNavigator();
-  }
-  static set buildContext(context: AppNavigator) {
-    TabBarPageState.latestContext = context;
-  }
-  /** Pushes a tool or detail page over the shell; does nothing before the shell has started. */
-  static navigatorCallBack: (builder: RouteBuilder, options?: RouteOptions) => Promise<unknown> = async () => {
-    console.warn('navigatorCallBack: the shell has not started');
-  };
-
-  readonly tabTitles = ['首页', '记录', '换算', '我的'] as const;
-  readonly tabPages = tabPages;
-  onlineCount = 0;
-  onlineTimer: number | null = null;
-  private calibrationLookedUp = false;
-
-  constructor(private readonly navigator: AppNavigator) {}
-
-  /** Starts the shell's app-wide duties; the returned function stops them. */
-  initState(): () => void {
-    TabBarPageState.navigatorCallBack = (builder, options) => this.homeNavigator(builder, options);
-    // once per start: a detection after every build would race the rulers' stored calibration
-    if (!this.calibrationLookedUp) startCalibrationLookup();
-    this.calibrationLookedUp = true;
-    this.onlineTimer = clock.setInterval(() => this.onlineTick(), ONLINE_TICK_MS);
-    const stopLogin = bus.on(BusEvents.showLoginDialog, () => openLoginDialog(this.navigator));
-    return () => {
-      this.stopOnlineTimer();
-      stopLogin();
-    };
-  }
-
-  private homeNavigator(builder: RouteBuilder, options: RouteOptions = {}): Promise<unknown> {
-    return this.navigator.push(builder, { ...options, kind: 'page' });
-  }
-
-  onlineTick(): void {
-    this.onlineCount += 1;
-    const events = onlineTickEvents(this.onlineCount);
-    Logbeacon.onEventV3(events.appLogName, {});
-    StatpulseEvent.customEvent('online', { min: events.analyticsMin }).catch((e) => console.debug('online event lost', e));
-    if (events.last) this.stopOnlineTimer();
-  }
-
-  private stopOnlineTimer(): void {
-    if (this.onlineTimer !== null) clock.clearInterval(this.onlineTimer);
-    this.onlineTimer = null;
-  }
-
-  /** A tap on bar item `index`: the page changes at once, without animation. */
-  selectTab(index: number): void {
-    if (index !== TabBarPageState.PageCurrentIndex) TabBarPageState.PageCurrentIndex = index;
-  }
-}
+// the dialog's module loads on first use, so it stays out of the first screen's bundle
+setLoginDialogOpener((context) => {
+  void import('../../utilxs/login_dialog')
+    .then((m) => m.showLoginDialog(context))
+    .catch((e) => console.error('login dialog unavailable', e));
+});
 
 const SELECTED = cssColor(0xff45a6ff);
 const UNSELECTED = cssColor(0xff9e9e9e);
@@ -125,7 +52,7 @@ function tabIcon(index: number, selected: boolean): ReactNode {
  */
 export const TabBarPage = observer(function TabBarPage() {
   const { navigator } = useRoute();
-  const [state] = useState(() => new TabBarPageState(navigator));
+  const [state] = useState(() => new TabBarPageState(navigator, tabPages));
   useEffect(() => state.initState(), [state]);
   // on every build, before any design size is used, as the consent page and the splash do
   applyScreenProportion(logicalScreenSize(), pixelRatio());

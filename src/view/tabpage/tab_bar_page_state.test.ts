@@ -7,7 +7,7 @@ import { Statpulse } from '../../statpulse/statpulse';
 import { bus, BusEvents } from '../../utilxs/event_bus';
 import { setLoginDialogOpener } from './login_dialog_opener';
 import { onlineTickEvents } from './online_time';
-import { TabBarPageState } from './tab_bar_page';
+import { TabBarPageState } from './tab_bar_page_state';
 
 describe('onlineTickEvents', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('TabBarPageState', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     navigator = new AppNavigator();
     void navigator.push(() => null, { name: 'TabBarPage' });
-    stop = new TabBarPageState(navigator).initState();
+    stop = new TabBarPageState(navigator, []).initState();
   });
 
   afterEach(() => {
@@ -87,7 +87,7 @@ describe('TabBarPageState', () => {
   });
 
   it('a tap on the current tab changes nothing; another tab becomes current', () => {
-    const state = new TabBarPageState(navigator);
+    const state = new TabBarPageState(navigator, []);
     TabBarPageState.PageCurrentIndex = 0;
     state.selectTab(0);
     expect(TabBarPageState.PageCurrentIndex).toBe(0);

@@ -20,7 +20,7 @@ import { MeasurementRulerState } from '../../detailedpage/homepage/measurement_r
 import { PlumbLineBuildWidgetState } from '../../detailedpage/homepage/plumb_line/plumb_line_build_widget_state';
 import { ProtractorBuildWidgetState } from '../../detailedpage/homepage/protractor/protractor_build_widget_state';
 import { TriangleBuildWidgetState } from '../../detailedpage/homepage/triangle_ruler/triangle_build_widget_state';
-import { TabBarPageState } from '../../tab_bar_page';
+import { TabBarPageState } from '../../tab_bar_page_state';
 import { HomePage } from './home_page';
 
 let nav: AppNavigator;

@@ -25,7 +25,7 @@ import { screenCalibration } from '../../detailedpage/homepage/measurement_ruler
 import { PlumbLineBuildWidgetState } from '../../detailedpage/homepage/plumb_line/plumb_line_build_widget_state';
 import { ProtractorBuildWidgetState } from '../../detailedpage/homepage/protractor/protractor_build_widget_state';
 import { TriangleBuildWidgetState } from '../../detailedpage/homepage/triangle_ruler/triangle_build_widget_state';
-import { TabBarPageState } from '../../tab_bar_page';
+import { TabBarPageState } from '../../tab_bar_page_state';
 import { startHomeSensorFeed } from './home_sensor_feed';
 import { arrowScrollTarget, easeOut, largeTiles, readStoredSetting, type StoredSettingKey, type ToolId, type ToolTile } from './home_tiles';
 import { toolPage } from './tool_pages';

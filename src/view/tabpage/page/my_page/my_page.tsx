@@ -15,7 +15,7 @@ import { CommonDialog } from '../../../../utilxs/dialogs';
 import { FixedSizeText } from '../../../../utilxs/fixed_size_text';
 import { showLoginDialog } from '../../../../utilxs/login_dialog';
 import { NewWeb } from '../../detailedpage/homepage/hotnews/newsweb/new_web';
-import { TabBarPageState } from '../../tab_bar_page';
+import { TabBarPageState } from '../../tab_bar_page_state';
 import { openDeleteAccountDialog } from './delete_account_dialog';
 import { nameLine } from './my_page_rules';
 import { MyPageState } from './my_page_state';

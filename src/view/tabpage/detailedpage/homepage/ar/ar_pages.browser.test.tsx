@@ -5,7 +5,7 @@ import { files } from '../../../../../platform/files';
 import { browserLifecycle, FakeLifecycle, installLifecycle } from '../../../../../platform/lifecycle';
 import { measureStore } from '../../../../../store/measure_store';
 import { bus } from '../../../../../utilxs/event_bus';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { MeasuringDistancePage } from './ar_distance_page';
 import { MeasuringHeightPage } from './ar_height_page';

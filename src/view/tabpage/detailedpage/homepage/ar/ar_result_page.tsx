@@ -13,7 +13,7 @@ import { cssColor } from '../../../../../utilxs/color';
 import { BusEvents, bus } from '../../../../../utilxs/event_bus';
 import { showDistanceHelpDialog, showHeightHelpDialog } from '../../../../../utilxs/measuring_dialogs';
 import { VoiceTts } from '../../../../../utilxs/voice_tts';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { palette } from '../tool_kit/palette';
 import { ToolButton } from '../tool_kit/tool_page_parts';
 import { degreesText, resultTexts } from './ar_maths';

@@ -9,7 +9,7 @@ import { assetImage } from '../../../../../utilxs/assets';
 import { PictureButton } from '../../../../../utilxs/buttons';
 import { DialogContentHelpReading as HelpReadingTemplate, openHelpReading, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { PaintedCanvas } from '../tool_kit/painted_canvas';
 import { palette } from '../tool_kit/palette';
 import { at, backArrowTap, centredText } from '../tool_kit/tool_page_parts';

@@ -6,7 +6,7 @@ import { rootNavigator } from '../../../../../platform/navigator';
 import { SplashPage } from '../../../../../splash_page/splash_ids';
 import { assetImage } from '../../../../../utilxs/assets';
 import { DialogContentHelpReading as HelpReadingTemplate, openHelpReading, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { ToolHeader, at, backArrowTap, centredText } from '../tool_kit/tool_page_parts';
 import { FlashlightState } from './flashlight_state';
 import { Morse } from './morse';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { dp } from '../../../../../common/screen';
 import { platformKind } from '../../../../../platform/device';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { at, backArrowTap, centredText } from '../tool_kit/tool_page_parts';
 import { MorseSetting } from './morse_setting';
 import { MorseState } from './morse_state';

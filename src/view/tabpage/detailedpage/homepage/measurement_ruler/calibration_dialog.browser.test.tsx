@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { Info } from '../../../../../database/info';
 import { provider } from '../../../../../database/info_db_provider';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { button, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { showProofreading } from './calibration_dialog';
 import { MeasurementRuler } from './measurement_ruler';

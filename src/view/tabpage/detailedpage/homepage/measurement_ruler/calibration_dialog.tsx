@@ -12,7 +12,7 @@ import { assetImage } from '../../../../../utilxs/assets';
 import { PictureButton } from '../../../../../utilxs/buttons';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { Toast } from '../../../../../utilxs/toast';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { NewWeb } from '../hotnews/newsweb/new_web';
 import { at, centredText } from '../tool_kit/tool_page_parts';
 import { palette } from '../tool_kit/palette';

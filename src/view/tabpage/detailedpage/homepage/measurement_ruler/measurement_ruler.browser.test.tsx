@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { getPreferences } from '../../../../../platform/preferences';
 import { bus } from '../../../../../utilxs/event_bus';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { button, pictureRecords, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { MeasurementRuler } from './measurement_ruler';
 import { MeasurementRulerState, RollingBallBuildWidgetState, setStep, step } from './measurement_ruler_state';

@@ -13,7 +13,7 @@ import { assetImage } from '../../../../../utilxs/assets';
 import { CustomFloatingActionButtonLocation, endFloat } from '../../../../../utilxs/CustomFloatingActionButtonLocation';
 import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { ScaleAdjustment } from '../ScaleAdjustment_rule/scale_adjustment';
 import { palette } from '../tool_kit/palette';
 import { at, showToolCard } from '../tool_kit/tool_page_parts';

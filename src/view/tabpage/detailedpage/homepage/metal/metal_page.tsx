@@ -8,7 +8,7 @@ import { SplashPage } from '../../../../../splash_page/splash_ids';
 import { assetImage } from '../../../../../utilxs/assets';
 import { PictureButton } from '../../../../../utilxs/buttons';
 import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { ReadingBox, at, backArrowTap, centredText, showToolCard } from '../tool_kit/tool_page_parts';
 import { palette } from '../tool_kit/palette';
 import { _showModalBottomWarnNumber } from './metal_dialogs';

@@ -3,7 +3,7 @@ import { sunDbProvider } from '../../../../../database/sun_db_provider';
 import { FakePermissions, resetPermissions, installPermissions } from '../../../../../platform/permissions';
 import { measureStore } from '../../../../../store/measure_store';
 import { button, pictureRecords, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { SunPage } from './sun_page';
 
 let world: ToolWorld;

@@ -13,7 +13,7 @@ import { assetImage } from '../../../../../utilxs/assets';
 import { openHelpReading, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { Toast } from '../../../../../utilxs/toast';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { PaintedCanvas } from '../tool_kit/painted_canvas';
 import { palette } from '../tool_kit/palette';
 import { ReadingBox, ToolButton, at, backArrowTap, centredText, screenHeight } from '../tool_kit/tool_page_parts';

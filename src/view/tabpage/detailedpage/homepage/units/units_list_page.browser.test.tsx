@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { converterWorld, type ConverterWorld } from './test_support/converter_fixture';
 import { UnitsListPage } from './units_list_page';
 

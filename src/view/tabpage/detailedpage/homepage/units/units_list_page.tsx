@@ -21,7 +21,7 @@ import sunnyIcon from '@material-symbols/svg-400/outlined/wb_sunny.svg';
 import { dp } from '../../../../../common/screen';
 import { assetImage } from '../../../../../utilxs/assets';
 import { cssColor } from '../../../../../utilxs/color';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { ACCENT } from './converter_widgets';
 import { UnitConverterPage } from './unit_converter_page';

@@ -10,7 +10,7 @@ import { AppNavigator } from '../../../../../platform/navigator';
 import { NavigatorHost } from '../../../../../platform/navigator_host';
 import { SplashPage } from '../../../../../splash_page/splash_ids';
 import { screenshots } from '../../../../../utilxs/screenshots';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { MeasurementRecordList } from './measurement_record_list';
 import { clickBtn } from './measurement_record_list_state';
 import { freshRecords, mount, seedRecord, toasts } from './test_support/records_fixture';

@@ -11,7 +11,7 @@ import { assetImage } from '../../../../../utilxs/assets';
 import { InkButton } from '../../../../../utilxs/buttons';
 import { cssColor } from '../../../../../utilxs/color';
 import { getDate } from '../../../../../utilxs/time';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { MeasurementRecordPicture } from '../measurement_record_picture/measurement_record_picture';
 import { openCategorySheet } from './category_sheet';
 import { MeasurementRecordListState, clickBtn } from './measurement_record_list_state';

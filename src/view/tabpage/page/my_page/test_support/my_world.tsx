@@ -14,7 +14,7 @@ import { measureStore } from '../../../../../store/measure_store';
 import { bus, BusEvents } from '../../../../../utilxs/event_bus';
 import { mountApp, type AppFixture } from '../../../../../utilxs/test_support/app_fixture';
 import { UsercacheUtil } from '../../../../../utilxs/usercache_util';
-import { TabBarPageState } from '../../../tab_bar_page';
+import { TabBarPageState } from '../../../tab_bar_page_state';
 import { freshRecords, toasts } from '../../../detailedpage/mypage/measurement_record_list/test_support/records_fixture';
 
 export interface MyWorld {

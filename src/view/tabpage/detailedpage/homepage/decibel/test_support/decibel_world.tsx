@@ -8,7 +8,7 @@ import { FakeMicrophone, installMicrophone } from '../../../../../../platform/mi
 import { FakePermissions, resetPermissions, installPermissions, type PermissionStatus } from '../../../../../../platform/permissions';
 import { FakePlayer, installAudioPlayers as installPlayers } from '../../../../../../platform/player';
 import { FakeRecorder, installAudioRecorders as installRecorders } from '../../../../../../platform/recorder';
-import { TabBarPageState } from '../../../../tab_bar_page';
+import { TabBarPageState } from '../../../../tab_bar_page_state';
 import { toolWorld, type ToolWorld } from '../../tool_kit/test_support/tool_fixture';
 import { DecibelInstrument } from '../decibel_instrument';
 import { DecibelInstrumentState, TICK_MS } from '../decibel_instrument_state';

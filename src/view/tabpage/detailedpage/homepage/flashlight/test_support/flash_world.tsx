@@ -3,7 +3,7 @@
 import { resetCameraPlatform, installCameraPlatform } from '../../../../../../platform/camera';
 import { FakePermissions, resetPermissions, installPermissions } from '../../../../../../platform/permissions';
 import { Global } from '../../../../../../utilxs/global';
-import { TabBarPageState } from '../../../../tab_bar_page';
+import { TabBarPageState } from '../../../../tab_bar_page_state';
 import { toolWorld, type ToolWorld } from '../../tool_kit/test_support/tool_fixture';
 import { TorchCameras } from './torch_cameras';
 

@@ -5,7 +5,7 @@ import { provider as metalDbProvider } from '../../../../../../database/metal_db
 import { metalTypeDbProvider } from '../../../../../../database/metal_type_db_provider';
 import type { SensorKind } from '../../../../../../platform/sensors';
 import { FakeVibration, installVibration } from '../../../../../../platform/vibration';
-import { TabBarPageState } from '../../../../tab_bar_page';
+import { TabBarPageState } from '../../../../tab_bar_page_state';
 import { palette } from '../../tool_kit/palette';
 import { toolWorld, type ToolWorld } from '../../tool_kit/test_support/tool_fixture';
 import { DialogContentWarnNumberState } from '../dialog_content_warn_number_state';
