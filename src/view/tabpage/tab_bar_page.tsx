@@ -15,6 +15,7 @@ import { assetImage } from '../../utilxs/assets';
 import { cssColor } from '../../utilxs/color';
 import { SymbolIcon } from '../../utilxs/symbol_icon';
 import { bus, BusEvents } from '../../utilxs/event_bus';
+import { listenWeChatResponses } from '../../utilxs/login';
 import { startCalibrationLookup } from '../../utilxs/screen';
 import { openLoginDialog } from './login_dialog_opener';
 import { ONLINE_TICK_MS, onlineTickEvents } from './online_time';
@@ -24,7 +25,7 @@ export type RouteBuilder = () => ReactNode;
 
 const currentIndex = observable.box(0, { name: 'TabBarPageState.PageCurrentIndex' });
 
-/** State of the shell: the tabs, the page callback and the online-time events. */
+/** State of the shell: the tabs, the page callback, the online-time events and the WeChat sign-in replies. */
 export class TabBarPageState {
   /** The page shown; kept across shells. */
   static get PageCurrentIndex(): number {
@@ -60,9 +61,11 @@ export class TabBarPageState {
   initState(): () => void {
     TabBarPageState.navigatorCallBack = (builder, options) => this.homeNavigator(builder, options);
     this.onlineTimer = clock.setInterval(() => this.onlineTick(), ONLINE_TICK_MS);
+    const weChatReplies = listenWeChatResponses();
     const stopLogin = bus.on(BusEvents.showLoginDialog, () => openLoginDialog(this.navigator));
     return () => {
       this.stopOnlineTimer();
+      weChatReplies.cancel();
       stopLogin();
     };
   }
