@@ -1,11 +1,11 @@
 /**
  * Secure credential storage: small text entries kept in IndexedDB, each sealed with
- * AES-GCM under one key that WebCrypto made non-extractable. What that buys: other
- * origins cannot reach the entries (IndexedDB is per origin), and whatever reads the
- * stored bytes without running script in this origin (a look into storage, a
- * leaked backup of the entries alone) sees only ciphertext; script of this origin
- * can still decrypt through the key, and the browser keeps the key in this same
- * database, so a copy of the whole profile is not protected by it.
+ * AES-GCM under one key that WebCrypto made non-extractable. What that buys, and no
+ * more: other origins cannot reach the entries (IndexedDB is per origin), and a
+ * reader of the stored values that cannot run script in this origin (a storage
+ * viewer, an export of the entry store) sees only ciphertext. Script running in this
+ * origin can decrypt through the key, and the browser keeps the key's material in
+ * this same database, so a copy of the browser's profile on disk reveals the entries.
  */
 export interface SecureStorage {
   /** The entry's text, or null when there is none. */
