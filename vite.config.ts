@@ -1,9 +1,10 @@
 import { defineConfig, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
+import { securityPolicy } from './scripts/security-policy.ts';
 import { serviceWorker } from './scripts/service-worker-plugin.ts';
 
-const plugins: PluginOption[] = [react(), serviceWorker()];
+const plugins: PluginOption[] = [react(), serviceWorker(), securityPolicy()];
 // `npm start -- --host` serves the LAN over HTTPS with a self-signed certificate
 if (process.env.QUADRIM_HTTPS) plugins.push(basicSsl());
 

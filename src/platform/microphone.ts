@@ -8,7 +8,7 @@
  */
 import { BroadcastStream, type Sink, type Stream } from '../utilxs/stream';
 // a file of the build, not a blob: script, so the page's policy can keep scripts to its own origin
-import peakProcessorUrl from './peak_processor.worklet.js?url';
+import peakProcessorUrl from './peak_processor.worklet.js?url&no-inline';
 
 /** Samples per buffer: 2048 at 48 kHz is one value every 43 ms. */
 export const LEVEL_BUFFER_SIZE = 2048;
