@@ -9,7 +9,7 @@ describe('the security headers', () => {
       'Content-Security-Policy':
         "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; " +
         "font-src 'self' data:; connect-src 'self' https://api.operator.example https://www.operator.example; media-src 'self' blob:; " +
-        "worker-src 'self'; frame-src 'self' https://www.operator.example; manifest-src 'self'; object-src 'none'; base-uri 'none'; " +
+        "worker-src 'self'; frame-src 'self' blob: https://www.operator.example; manifest-src 'self'; object-src 'none'; base-uri 'none'; " +
         "form-action 'none'; frame-ancestors 'none'",
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',

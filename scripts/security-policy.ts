@@ -27,7 +27,8 @@ export function policyHosts(env: Record<string, string | undefined>): PolicyHost
 /** The policy; `frameAncestors` false gives the form a meta tag can carry. */
 export function contentSecurityPolicy(hosts: PolicyHosts, frameAncestors = true): string {
   const connect = [...new Set(["'self'", hosts.api, hosts.config])].join(' ');
-  const frames = [...new Set(["'self'", hosts.config])].join(' ');
+  // blob: for the print service's hidden frame of the PDF (blob URLs are minted only by the app's own script)
+  const frames = [...new Set(["'self'", 'blob:', hosts.config])].join(' ');
   return [
     "default-src 'none'",
     "script-src 'self' 'wasm-unsafe-eval'",
