@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { contentSecurityPolicy, policyHosts, securityHeaders } from './security-policy';
+import { contentSecurityPolicy, policyHosts, securityHeaders, withPolicyMeta } from './security-policy';
 
 const hosts = { api: 'https://api.operator.example', config: 'https://www.operator.example' };
 
@@ -33,5 +33,11 @@ describe('the security headers', () => {
   test('name one host once when the API and the web host share it', () => {
     const same = { api: 'https://operator.example', config: 'https://operator.example' };
     expect(contentSecurityPolicy(same)).toContain("connect-src 'self' https://operator.example; ");
+  });
+
+  test('the meta tag stands right after the charset, before any script or style', () => {
+    const page = '<!doctype html>\n<html>\n  <head>\n    <meta charset="UTF-8" />\n    <style>p{}</style>\n    <script type="module" src="/a.js"></script>\n  </head>\n</html>';
+    const lines = withPolicyMeta(page, "default-src 'none'").split('\n').map((line) => line.trim());
+    expect(lines.slice(2, 6)).toEqual(['<head>', '<meta charset="UTF-8" />', `<meta http-equiv="Content-Security-Policy" content="default-src 'none'" />`, '<style>p{}</style>']);
   });
 });

@@ -60,6 +60,17 @@ export function securityHeaders(hosts: PolicyHosts): Record<string, string> {
   };
 }
 
+/**
+ * The page with the policy's meta tag right after its charset declaration: before
+ * every script and style the policy governs, and the charset still first.
+ */
+export function withPolicyMeta(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  const charset = /<meta charset=[^>]*>/i.exec(html);
+  if (charset) return html.replace(charset[0], `${charset[0]}\n    ${meta}`);
+  return html.replace(/<head>/i, `<head>\n    ${meta}`);
+}
+
 /** The headers for `vite preview` and the meta tag for the build, both from the build settings. */
 export function securityPolicy(): Plugin {
   let hosts: PolicyHosts;
@@ -71,8 +82,6 @@ export function securityPolicy(): Plugin {
       hosts = policyHosts(loadEnv(mode, config.envDir || config.root || process.cwd(), 'VITE_'));
       return { preview: { headers: securityHeaders(hosts) } };
     },
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(hosts, false) }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: (html) => withPolicyMeta(html, contentSecurityPolicy(hosts, false)),
   };
 }
