@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { contentSecurityPolicy, policyHosts, securityHeaders } from '../scripts/security-policy';
+import { openHome } from './app';
 import { SensorInjector } from './sensors';
 
 // the hosts this build talks to, as its build settings name them
@@ -39,8 +40,8 @@ async function serveBackend(page: Page): Promise<Backend> {
 
 /**
  * Notes every refusal of the policy: the `securitypolicyviolation` events of the
- * page's documents, and the console lines Chromium writes for them (which also
- * cover workers and worklets). Call before the page loads.
+ * page's documents, and the console lines Chromium writes for refusals. Call before
+ * the page loads.
  */
 async function watchPolicy(page: Page): Promise<string[]> {
   const refused: string[] = [];
@@ -54,13 +55,6 @@ async function watchPolicy(page: Page): Promise<string[]> {
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
   });
   return refused;
-}
-
-/** Through the consent page and the splash to the Home tab. */
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 15_000 });
-  await expect(page.getByRole('button', { name: '水平仪' })).toBeVisible({ timeout: 15_000 });
 }
 
 const tool = (page: Page, title: string) => page.locator('[data-route]').filter({ has: page.getByRole('heading', { name: title }) });
