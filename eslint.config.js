@@ -20,4 +20,8 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    files: ['**/*.worklet.js'],
+    languageOptions: { globals: { ...globals.audioWorklet } },
+  },
 );

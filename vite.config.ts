@@ -3,6 +3,7 @@ import { defineConfig, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
+import { securityPolicy } from './scripts/security-policy.ts';
 
 // the service worker (src/platform/sw.ts) precaches every file the build writes; the
 // page registers it itself (src/platform/service_worker.ts) and keeps its own manifest
@@ -21,7 +22,7 @@ const offline = VitePWA({
   },
 });
 
-const plugins: PluginOption[] = [react(), offline];
+const plugins: PluginOption[] = [react(), offline, securityPolicy()];
 // `npm start -- --host` serves the LAN over HTTPS with a self-signed certificate
 // a certificate the phones trust (QUADRIM_TLS_CERT / QUADRIM_TLS_KEY, e.g. made with mkcert)
 // takes the place of the self-signed one: only then will a phone install the app and start it offline

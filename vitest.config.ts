@@ -10,6 +10,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // the tests point the app at the local back-end peer through the run-time overrides
+      env: { VITE_BACKEND_OVERRIDES: '1' },
       projects: [
         {
           extends: true,

@@ -21,9 +21,20 @@ export async function pdfCharacters() {
   return module.pdfCharacters();
 }
 
-/** The font cut down to `characters`, as TrueType bytes. */
+/**
+ * The font cut down to `characters`, as TrueType bytes, one glyph per character and no
+ * layout tables: the PDF writer shapes text with the font's substitutions, and those of
+ * this font swap the digits of Latin runs ("2.5e+6") and the "fi" of "Infinity" for
+ * alternate glyphs that a reader can no longer map back to text.
+ */
 export async function subsetPdfFont(characters) {
-  return new Uint8Array(await subsetFont(await readFile(sourceFont), characters, { targetFormat: 'sfnt' }));
+  return new Uint8Array(
+    await subsetFont(await readFile(sourceFont), characters, {
+      targetFormat: 'sfnt',
+      noLayoutClosure: true,
+      dropTables: ['GSUB', 'GPOS', 'GDEF', 'BASE', 'JSTF', 'kern', 'morx', 'vhea', 'vmtx', 'VORG'],
+    }),
+  );
 }
 
 /** Writes the cut font; a reader never sees half a file, even with two builds at once. */

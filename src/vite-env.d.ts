@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   readonly VITE_CONFIG_HOST?: string;
   readonly VITE_RSA_PUBLIC_KEY?: string;
+  /** "1": the run-time back-end overrides of the tests' builds. */
+  readonly VITE_BACKEND_OVERRIDES?: string;
 }
 
 interface ImportMetaEnv {

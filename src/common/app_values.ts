@@ -15,12 +15,13 @@ export const appValues = {
   HW_SUBPACK_CHANNEL: '',
 };
 
+/** The operator's customer-service contacts, settings of the build; empty when not set. */
 export const contactValues = {
-  QQ: import.meta.env.VITE_SERVICE_QQ ?? '',
-  eMail: import.meta.env.VITE_SERVICE_EMAIL ?? '',
-  kfWxUrl: import.meta.env.VITE_SERVICE_CHAT_URL ?? '',
+  QQ: (import.meta.env.VITE_SERVICE_QQ ?? '').trim(),
+  eMail: (import.meta.env.VITE_SERVICE_EMAIL ?? '').trim(),
+  kfWxUrl: (import.meta.env.VITE_SERVICE_CHAT_URL ?? '').trim(),
   get qqAndroidUrl(): string {
-    return `mqqapi://card/show_pslcard?src_type=internal&version=1&uin=${this.QQ}&card_type=person&source=qrcode`;
+    return `mqqapi://card/show_pslcard?src_type=internal&version=1&uin=${this.QQ}`;
   },
   qqIosUrl: 'mqq://     ',
 };

@@ -1,10 +1,13 @@
 /**
  * Where the back end lives and which key seals the device header. Each setting comes
- * from the build (`VITE_API_BASE`, `VITE_CONFIG_HOST`, `VITE_RSA_PUBLIC_KEY`) and can be
- * overridden at run time by a text preference (`backendOverrideKeys`), so one build can
- * be pointed at a staging back end or at the test peer.
+ * from the build (`VITE_API_BASE`, `VITE_CONFIG_HOST`, `VITE_RSA_PUBLIC_KEY`). Only a
+ * build made with `VITE_BACKEND_OVERRIDES=1` (the tests' builds) lets a text preference
+ * (`backendOverrideKeys`) override them at run time: in a shipped build one script
+ * that once wrote storage could otherwise send every signed-in request, and the
+ * framed legal pages, to a host of its choice for good.
  */
 import type { Preferences } from '../platform/preferences';
+import { DEFAULT_API_BASE, DEFAULT_CONFIG_HOST } from './backend_defaults';
 
 export interface BackendSettings {
   /** The back end's origin: the text before "/baseapi", without a trailing slash. */
@@ -21,9 +24,7 @@ export const backendOverrideKeys: Readonly<Record<keyof BackendSettings, string>
   rsaPublicKey: 'backendRsaPublicKey',
 };
 
-// The back end's operator replaces these through the build environment.
-const DEFAULT_API_BASE = 'https://api.quadrim.example';
-const DEFAULT_CONFIG_HOST = 'https://www.quadrim.example';
+// The back end's operator replaces it through the build environment.
 const DEFAULT_RSA_PUBLIC_KEY =
   'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQC+58qksybj6+qsmL770sqFXuBe+OVQKSvNpmqFKcgEyGQg/Nqf+85qBOAhkI/p+/jCj6lLM6II+h5MptLOHQzEYqPanqcuuD+LQBOB9YtmHicPnOHKlSsC6KrnidSSpF/TGln0DsDzzkKOZGyBQpwt8d/xl0Zq0IxjWChhv+fsAQIDAQAB';
 
@@ -53,14 +54,21 @@ const fromBuild: BackendSettings = {
   rsaPublicKey: normalise('rsaPublicKey', env.VITE_RSA_PUBLIC_KEY || DEFAULT_RSA_PUBLIC_KEY),
 };
 
+/** Whether this build honours the run-time overrides at all. */
+const backendOverridesAllowed = env.VITE_BACKEND_OVERRIDES === '1';
+
 let overrides: Partial<BackendSettings> = {};
 
 export function backendSettings(): BackendSettings {
   return { ...fromBuild, ...overrides };
 }
 
-/** Reads the run-time overrides; a missing or blank preference keeps the build's value. */
+/**
+ * Reads the run-time overrides; a missing or blank preference keeps the build's value.
+ * A build without `VITE_BACKEND_OVERRIDES=1` keeps the build's values whatever is stored.
+ */
 export function applyBackendOverrides(prefs: Preferences): void {
+  if (!backendOverridesAllowed) return;
   const next: Partial<BackendSettings> = {};
   for (const [key, pref] of Object.entries(backendOverrideKeys) as [keyof BackendSettings, string][]) {
     try {

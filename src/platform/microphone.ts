@@ -7,6 +7,8 @@
  * second at 48 kHz.
  */
 import { BroadcastStream, type Sink, type Stream } from '../utilxs/stream';
+// a file of the build, not a blob: script, so the page's policy can keep scripts to its own origin
+import peakProcessorUrl from './peak_processor.worklet.js?url&no-inline';
 
 /** Samples per buffer: 2048 at 48 kHz is one value every 43 ms. */
 export const LEVEL_BUFFER_SIZE = 2048;
@@ -18,41 +20,6 @@ export interface Microphone {
 /** Raw capture: the level is what the microphone hears, not what a voice call would send. */
 export const RAW_AUDIO: MediaTrackConstraints = { echoCancellation: false, noiseSuppression: false, autoGainControl: false };
 
-// Kept as plain JavaScript text: the worklet scope loads it from a blob URL, so it
-// needs no bundler entry of its own. A buffer spans several 128-frame quanta.
-const workletSource = `
-class PeakProcessor extends AudioWorkletProcessor {
-  constructor(options) {
-    super();
-    this.size = options.processorOptions.size;
-    this.count = 0;
-    this.peak = -Infinity;
-  }
-  process(inputs) {
-    const channel = inputs[0] && inputs[0][0];
-    if (!channel) return true;
-    let peak = this.peak;
-    let count = this.count;
-    for (let i = 0; i < channel.length; i++) {
-      const v = channel[i];
-      // NaN never wins a comparison; a buffer holds real samples only
-      if (v > peak) peak = v;
-      if (++count === this.size) {
-        this.port.postMessage(peak);
-        peak = -Infinity;
-        count = 0;
-      }
-    }
-    this.peak = peak;
-    this.count = count;
-    return true;
-  }
-}
-registerProcessor('peak-processor', PeakProcessor);
-`;
-
-let workletUrl: string | null = null;
-
 /** One open capture; `close` stops the tracks and the audio graph. */
 async function openSession(sink: Sink<number>, isCancelled: () => boolean): Promise<() => void> {
   const stream = await navigator.mediaDevices.getUserMedia({ audio: RAW_AUDIO });
@@ -62,8 +29,7 @@ async function openSession(sink: Sink<number>, isCancelled: () => boolean): Prom
     void context.close().catch(() => {});
   };
   try {
-    workletUrl ??= URL.createObjectURL(new Blob([workletSource], { type: 'text/javascript' }));
-    await context.audioWorklet.addModule(workletUrl);
+    await context.audioWorklet.addModule(peakProcessorUrl);
     if (isCancelled()) {
       close();
       return () => {};

@@ -1,7 +1,11 @@
 /**
  * Secure credential storage: small text entries kept in IndexedDB, each sealed with
- * AES-GCM under one key that WebCrypto made non-extractable, so the key's bytes
- * never exist in JavaScript and a copy of the database alone reveals nothing.
+ * AES-GCM under one key that WebCrypto made non-extractable. What that buys, and no
+ * more: other origins cannot reach the entries (IndexedDB is per origin), and a
+ * reader of the stored values that cannot run script in this origin (a storage
+ * viewer, an export of the entry store) sees only ciphertext. Script running in this
+ * origin can decrypt through the key, and the browser keeps the key's material in
+ * this same database, so a copy of the browser's profile on disk reveals the entries.
  */
 export interface SecureStorage {
   /** The entry's text, or null when there is none. */

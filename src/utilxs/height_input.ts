@@ -34,7 +34,7 @@ export function rulerIndexOf(value: number): number {
   return RULER_MARKS - 1;
 }
 
-/** The ruler's opening value and the field's hint: 100 for the phone, 175 for the body. */
+/** The ruler's opening value and the field's opening text: 100 for the phone, 175 for the body. */
 export function defaultHeight(usePhoneHeight: boolean): number {
   return usePhoneHeight ? 100 : 175;
 }

@@ -32,12 +32,22 @@ function openInput() {
 }
 
 describe('body height', () => {
-  test('"确认" on the empty field asks for a height, sends nothing and stays, though the ruler shows 175.0', () => {
+  test('the field opens with the ruler\'s 175, which "确认" stores as shown', async () => {
     openInput();
-    expect([field().placeholder, rulerValue(), field().readOnly]).toEqual(['175', '175.0', true]);
+    expect([field().value, rulerValue(), field().readOnly]).toEqual(['175', '175.0', true]);
     tap(dialog());
     confirm();
-    expect([world.toasts, refreshes, dialog() !== null]).toEqual([['请输入或选择高度'], [], true]);
+    expect([world.toasts, dialog(), measureStore.heightInfo, refreshes]).toEqual([[], null, 175, ['刷新界面']]);
+    expect(await LocalStorage.getInt('heightInfo')).toBe(175);
+  });
+
+  test('a field emptied on the keypad shows no number, and "确认" asks for a height, sends nothing and stays', () => {
+    openInput();
+    tap(field());
+    press('删除');
+    expect([field().value, field().placeholder, rulerValue()]).toEqual(['', '', '175.0']);
+    confirm();
+    expect([world.toasts, refreshes, dialog() !== null, measureStore.heightInfo]).toEqual([['请输入或选择高度'], [], true, 0]);
   });
 
   test('19 is refused and the field emptied; 0175 typed on the keypad is stored as 175 and saved', async () => {
@@ -79,7 +89,7 @@ describe('phone height', () => {
   test('the switch moves the ruler to 100 and fills the field; 884444 is refused, 884443 kept without touching the body height', async () => {
     openInput();
     tap(button(dialog()!, '切换身高/手机高'));
-    expect([measureStore.usePhoneHeight, field().value, field().placeholder, rulerValue()]).toEqual([true, '100', '100', '100.0']);
+    expect([measureStore.usePhoneHeight, field().value, rulerValue()]).toEqual([true, '100', '100.0']);
     expect(dialog()!.textContent).toContain('手机高');
     tap(field());
     press('删除', '删除', '删除', '8', '8', '4', '4', '4', '4');

@@ -130,18 +130,24 @@ export function showHeightInputDialog(context: AppNavigator): void {
   openDialog(context, 'heightInput', () => <HeightInput />);
 }
 
-/** The camera-height input: a fresh field, ruler and keypad on every opening. */
+/**
+ * The camera-height input: a fresh field, ruler and keypad on every opening. The
+ * field always holds what "确认" takes: it opens with the ruler's value, and a key
+ * typed over a value the ruler put there replaces it, as typing over a selection does.
+ */
 function HeightInput() {
   const { navigator, route } = useRoute();
   const [phone, setPhone] = useState(measureStore.usePhoneHeight);
-  const [text, setText] = useState('');
+  const [field, setField] = useState(() => ({ text: String(defaultHeight(measureStore.usePhoneHeight)), fromRuler: true }));
+  const text = field.text;
+  const setText = (next: string) => setField({ text: next, fromRuler: false });
   const [keypad, setKeypad] = useState(false);
   const [ruler, setRuler] = useState(() => defaultHeight(measureStore.usePhoneHeight));
   const screen = screenSize ?? logicalScreenSize();
 
   const rulerMoved = (value: number) => {
     setRuler(value);
-    setText(String(Math.trunc(value)));
+    setField({ text: String(Math.trunc(value)), fromRuler: true });
   };
   const switchMode = () => {
     measureStore.usePhoneHeight = !measureStore.usePhoneHeight;
@@ -150,7 +156,7 @@ function HeightInput() {
   };
   const onKey = (key: KeypadKey) => {
     if (key === 'done') setKeypad(false);
-    else setText((t) => keypadEdit(t, key));
+    else setField((f) => ({ text: keypadEdit(f.fromRuler ? '' : f.text, key), fromRuler: false }));
   };
   const confirm = () => {
     const verdict = checkHeight(text, phone);
@@ -189,7 +195,6 @@ function HeightInput() {
             readOnly
             inputMode="none"
             value={text}
-            placeholder={String(defaultHeight(phone))}
             onClick={() => setKeypad(true)}
             style={{ width: dp(90), textAlign: 'center', fontSize: dp(18), caretColor: 'transparent', border: 0, borderBottom: `1px solid ${BLUE}`, outline: 'none' }}
           />

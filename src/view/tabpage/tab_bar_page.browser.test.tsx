@@ -1,14 +1,27 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dp } from '../../common/screen';
+import { setMethodCallHandler, setStreamHandler } from '../../platform/channel';
 import { installFakePreferences } from '../../platform/preferences';
 import { createMeasureStore } from '../../store/measure_store';
 import { setSharedPreferences } from '../../utilxs/local_storage';
+import { startWeChatSignIn } from '../../utilxs/login';
 import { mountApp, type AppFixture } from '../../utilxs/test_support/app_fixture';
 import { openTabBarPage } from './tab_bar_page';
+import { toastModel } from '../../utilxs/toast';
 import { TabBarPageState } from './tab_bar_page_state';
 
 let app: AppFixture;
+/** The WeChat SDK's native side: its reply stream, as the shell listens to it. */
+let weChatListeners: ((event: unknown) => void)[] = [];
+
+beforeEach(() => {
+  weChatListeners = [];
+  setStreamHandler('wechat_sdk/responses', (_args, emit) => {
+    weChatListeners.push(emit);
+    return () => (weChatListeners = weChatListeners.filter((listener) => listener !== emit));
+  });
+});
 
 const tabs = () => [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
 const page = (title: string) => document.querySelector<HTMLElement>(`[data-tab="${title}"]`)!;
@@ -27,6 +40,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   app.unmount();
+  setStreamHandler('wechat_sdk/responses', null);
+  setMethodCallHandler('wechat_sdk', null);
   vi.restoreAllMocks();
 });
 
@@ -89,5 +104,22 @@ describe('the tab shell', () => {
     expect(TabBarPageState.buildContext).toBe(app.navigator);
     await app.systemBack();
     expect(app.routes()).toEqual(['TabBarPage']);
+  });
+
+  it('listens to the WeChat replies: a reply to the sign-in under way is taken up, and no longer once the shell is gone', async () => {
+    expect(weChatListeners).toHaveLength(1);
+    let sent: { state: string } | undefined;
+    setMethodCallHandler('wechat_sdk', (method, args) => {
+      if (method === 'sendAuth') sent = args as { state: string };
+      return true;
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await startWeChatSignIn();
+    expect(sent?.state).toBeTruthy();
+    act(() => weChatListeners[0]({ type: 'auth', code: 'code-1', state: sent!.state, country: 'CN', lang: 'zh_CN', errCode: 0 }));
+    expect(toastModel.current?.text).toBe('请稍等,正在登录中。。。');
+    app.unmount();
+    expect(weChatListeners).toEqual([]);
+    app = mountApp();
   });
 });

@@ -10,6 +10,7 @@ import { clock } from '../../platform/clock';
 import { rootNavigator, type AppNavigator, type RouteOptions } from '../../platform/navigator';
 import { StatpulseEvent } from '../../statpulse/statpulse_event';
 import { bus, BusEvents } from '../../utilxs/event_bus';
+import { listenWeChatResponses } from '../../utilxs/login';
 import { startCalibrationLookup } from '../../utilxs/screen';
 import { openLoginDialog } from './login_dialog_opener';
 import { ONLINE_TICK_MS, onlineTickEvents } from './online_time';
@@ -18,7 +19,7 @@ export type RouteBuilder = () => ReactNode;
 
 const currentIndex = observable.box(0, { name: 'TabBarPageState.PageCurrentIndex' });
 
-/** State of the shell: the tabs, the page callback and the online-time events. */
+/** State of the shell: the tabs, the page callback, the online-time events and the WeChat sign-in replies. */
 export class TabBarPageState {
   /** The page shown; kept across shells. */
   static get PageCurrentIndex(): number {
@@ -64,9 +65,11 @@ export class TabBarPageState {
     if (!this.calibrationLookedUp) startCalibrationLookup();
     this.calibrationLookedUp = true;
     this.onlineTimer = clock.setInterval(() => this.onlineTick(), ONLINE_TICK_MS);
+    const weChatReplies = listenWeChatResponses();
     const stopLogin = bus.on(BusEvents.showLoginDialog, () => openLoginDialog(this.navigator));
     return () => {
       this.stopOnlineTimer();
+      weChatReplies.cancel();
       stopLogin();
     };
   }

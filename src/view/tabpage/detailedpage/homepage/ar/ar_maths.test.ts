@@ -50,13 +50,13 @@ describe('height', () => {
 describe('result texts', () => {
   test.each([
     [false, 3.456, body(170), { kind: '距离', result: '3.46m', speech: '测量距离3点46米', cameraHeightLabel: '身高', cameraHeight: '170 cm' }],
-    [true, -1, phone(0), { kind: '高度', result: '参数错误', speech: '测量高度参数错误', cameraHeightLabel: '手机高度', cameraHeight: '100 cm' }],
-    [false, 0, body(0), { kind: '距离', result: '0.00m', speech: '测量距离0点00米', cameraHeightLabel: '身高', cameraHeight: '175 cm' }],
+    [true, -1, phone(0), { kind: '高度', result: '参数错误', speech: '测量高度参数错误', cameraHeightLabel: '手机高度', cameraHeight: '未设置' }],
+    [false, 0, body(0), { kind: '距离', result: '0.00m', speech: '测量距离0点00米', cameraHeightLabel: '身高', cameraHeight: '未设置' }],
   ])('height %s, result %s', (isHeight, value, source, texts) => {
     expect(resultTexts(isHeight, value, source)).toEqual(texts);
   });
 
-  test('the height box shows 100 or 175 in place of 0', () => {
-    expect([shownHeight(phone(0)), shownHeight(phone(150)), shownHeight(body(0)), shownHeight(body(168))]).toEqual([100, 150, 175, 168]);
+  test('the height box shows the height the measuring uses, and no number while that is 0', () => {
+    expect([shownHeight(phone(0)), shownHeight(phone(150)), shownHeight(body(0)), shownHeight(body(168))]).toEqual(['未设置', '150cm', '未设置', '168cm']);
   });
 });

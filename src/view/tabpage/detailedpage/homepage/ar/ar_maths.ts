@@ -73,10 +73,16 @@ export function overlayResultText(value: number, isHeight: boolean): string {
   return invalid ? '参数错误' : metresText(value);
 }
 
-/** The height box's number: the chosen height, with 100 (phone) or 175 (body) in place of 0. */
-export function shownHeight(source: HeightSource): number {
-  if (source.usePhoneHeight) return source.phoneHeight === 0 ? 100 : source.phoneHeight;
-  return source.heightInfo === 0 ? 175 : source.heightInfo;
+/** What the height box and the result page say when no height is entered. */
+export const NO_HEIGHT = '未设置';
+
+/**
+ * The height the measuring uses, as the height box (`unitGap` "") and the result page
+ * (" ") show it: 168 → "168cm"; "未设置" while it is 0, since every result is then invalid.
+ */
+export function shownHeight(source: HeightSource, unitGap: '' | ' ' = ''): string {
+  const height = source.usePhoneHeight ? source.phoneHeight : source.heightInfo;
+  return height === 0 ? NO_HEIGHT : `${height}${unitGap}cm`;
 }
 
 /** The overlays' angle label number: tilt + 5 with two decimals. */
@@ -108,7 +114,7 @@ export function resultTexts(isHeight: boolean, degreeResult: number, source: Hei
     result: invalid ? '参数错误' : metresText(degreeResult),
     speech: `测量${kind}${spoken}`.replaceAll('.', '点'),
     cameraHeightLabel: source.usePhoneHeight ? '手机高度' : '身高',
-    cameraHeight: `${shownHeight(source)} cm`,
+    cameraHeight: shownHeight(source, ' '),
   };
 }
 

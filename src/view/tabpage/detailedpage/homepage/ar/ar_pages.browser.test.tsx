@@ -80,11 +80,11 @@ describe('distance', () => {
     expect(label.style.color).toBe('rgb(255, 255, 255)');
   });
 
-  test('the height box shows 175 for no body height, flips to the phone, and redraws on "refreshRecentlyState"', async () => {
+  test('the height box says no body height is set, flips to the phone, and redraws on "refreshRecentlyState"', async () => {
     measureStore.heightInfo = 0;
     open('distance');
     const box = () => find('height-box')!.textContent;
-    expect(box()).toBe('身高：175cm');
+    expect(box()).toBe('身高：未设置');
     tap(button(page, '切换身高/手机高'));
     await world.pass(200);
     expect([box(), measureStore.usePhoneHeight]).toEqual(['手机高：100cm', true]);

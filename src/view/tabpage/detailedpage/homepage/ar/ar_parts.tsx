@@ -118,7 +118,7 @@ export const HeightBox = observer(function HeightBox({ state, context }: { state
         <SymbolIcon src={wifiProtectedSetup} size={dp(32)} color={palette.blue} />
       </button>
       <span style={white}>{phone ? '手机高：' : '身高：'}</span>
-      <span style={{ ...white, marginRight: dp(8) }}>{`${shownHeight(measureStore)}cm`}</span>
+      <span style={{ ...white, marginRight: dp(8) }}>{shownHeight(measureStore)}</span>
       <img src={assetImage('edit_icon.png')} alt="" style={{ width: dp(20), height: dp(20) }} />
     </div>
   );

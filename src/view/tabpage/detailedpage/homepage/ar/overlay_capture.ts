@@ -22,8 +22,8 @@ import { screenshots } from '../../../../../utilxs/screenshots';
 
 /** Picture pixels per CSS pixel of the captures and of the saved picture. */
 const PICTURE_RATIO = 3;
-/** JPEG quality of a mirrored camera picture. */
-const PHOTO_QUALITY = 0.92;
+/** JPEG quality of a mirrored camera picture (95 of 100). */
+const PHOTO_QUALITY = 0.95;
 
 /** The folder "0" beside the database that holds a save's pictures. */
 export function captureFolder(): string {

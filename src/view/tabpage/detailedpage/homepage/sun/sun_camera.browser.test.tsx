@@ -89,7 +89,48 @@ async function halvesPhoto(): Promise<Blob> {
   return canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
 }
 
+/**
+ * The luminance quantisation table of a JPEG file, in the zigzag order the file
+ * holds it (ITU-T T.81, marker DQT 0xFFDB, 8-bit table 0).
+ */
+async function luminanceTable(jpeg: Blob): Promise<number[]> {
+  const bytes = new Uint8Array(await jpeg.arrayBuffer());
+  for (let at = 2; at + 4 < bytes.length; ) {
+    const marker = bytes[at + 1];
+    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    if (marker === 0xdb && bytes[at + 4] === 0) return Array.from(bytes.subarray(at + 5, at + 5 + 64));
+    at += 2 + length;
+  }
+  throw new Error('no luminance table');
+}
+
+/**
+ * The table an encoder writes at a quality of 1 to 100: the base luminance table of
+ * ITU-T T.81 Annex K.1 scaled as the Independent JPEG Group's encoder scales it.
+ */
+function ijgLuminanceTable(quality: number): number[] {
+  // Annex K.1, row by row
+  const base = [
+    16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51, 87, 80, 62,
+    18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103, 121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99,
+  ];
+  const scale = quality < 50 ? Math.floor(5000 / quality) : 200 - quality * 2;
+  const zigzag: number[] = [];
+  for (let sum = 0; sum < 15; sum++) {
+    const cells = [];
+    for (let row = 0; row < 8; row++) if (sum - row >= 0 && sum - row < 8) cells.push(row * 8 + sum - row);
+    zigzag.push(...(sum % 2 === 0 ? cells.reverse() : cells));
+  }
+  return zigzag.map((cell) => Math.min(255, Math.max(1, Math.floor((base[cell] * scale + 50) / 100))));
+}
+
 test('the shutter stores the run at the tap, saves one "实景光强" picture with the mirrored photo, and closes the view', async () => {
+  const written: [string, Blob | Uint8Array | string][] = [];
+  const write = files().write.bind(files());
+  vi.spyOn(files(), 'write').mockImplementation((path, data) => {
+    written.push([path, data]);
+    return write(path, data);
+  });
   open();
   await vi.waitFor(async () => {
     await world.pass(100);
@@ -123,6 +164,10 @@ test('the shutter stores the run at the tap, saves one "实景光强" picture wi
   expect([left[2] > 200 && left[0] < 50, right[0] > 200 && right[2] < 50]).toEqual([true, true]);
   expect(world.toasts).toContain('正在保存截图....');
   expect(await files().list(captureFolder())).toEqual([]);
+  // the mirrored photo was kept as a JPEG of quality 95
+  const photos = written.filter(([path]) => path.startsWith(captureFolder()) && path.endsWith('1.jpg'));
+  expect(photos).toHaveLength(1);
+  expect(await luminanceTable(photos[0][1] as Blob)).toEqual(ijgLuminanceTable(95));
 });
 
 describe('the app in the background', () => {

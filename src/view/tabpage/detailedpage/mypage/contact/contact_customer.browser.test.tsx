@@ -5,7 +5,7 @@ import { FakeClipboard, installClipboard } from '../../../../../platform/clipboa
 import { FakeUrlLauncher, browserUrlLauncher, useUrlLauncher as installUrlLauncher } from '../../../../../platform/url_launcher';
 import { mountApp, type AppFixture } from '../../../../../utilxs/test_support/app_fixture';
 import { toasts } from '../measurement_record_list/test_support/records_fixture';
-import { ContactCustomer } from './contact_customer';
+import { ContactCustomer, ContactCustomerState } from './contact_customer';
 
 let app: AppFixture;
 let shown: string[];
@@ -22,15 +22,19 @@ function setup(allowed = true) {
   installUrlLauncher(launcher);
 }
 
-beforeEach(() => {
-  Object.assign(contactValues, { QQ: '800123456', eMail: 'kefu@quadrim.example', kfWxUrl: 'https://work.weixin.qq.com/kfid/kfc0001' });
+function openPage() {
   app = mountApp();
   shown = toasts();
+  act(() => void (pushed = app.navigator.push(() => <ContactCustomer />, { name: 'ContactCustomer' })));
+  page = app.layer('ContactCustomer');
+}
+
+beforeEach(() => {
+  Object.assign(contactValues, { QQ: '800123456', eMail: 'kefu@quadrim.example', kfWxUrl: 'https://work.weixin.qq.com/kfid/kfc0001' });
   setup();
   copied = new FakeClipboard();
   installClipboard(copied);
-  act(() => void (pushed = app.navigator.push(() => <ContactCustomer />, { name: 'ContactCustomer' })));
-  page = app.layer('ContactCustomer');
+  openPage();
 });
 
 afterEach(() => {
@@ -60,7 +64,6 @@ test('"联系" opens the link of the browser branch, "mqq://" and five blanks', 
 
 test.each([
   ['an https link', 'https://work.weixin.qq.com/kfid/kfc0001', true, ['https://work.weixin.qq.com/kfid/kfc0001'], []],
-  ['no link set', '', true, [], ['请先安装QQ哦~']],
   ['a blocked tab', 'https://work.weixin.qq.com/kfid/kfc0001', false, ['https://work.weixin.qq.com/kfid/kfc0001'], ['请先安装QQ哦~']],
 ])('the title-bar icon with %s', async (_what, address, allowed, launched, toast) => {
   contactValues.kfWxUrl = address;
@@ -68,6 +71,29 @@ test.each([
   await app.click(control('在线客服'));
   expect(launcher.launched).toEqual(launched);
   expect(shown).toEqual(toast);
+});
+
+test.each([
+  ['nothing set', { QQ: '', eMail: '', kfWxUrl: '' }, []],
+  ['only the address', { QQ: '', eMail: 'kefu@quadrim.example', kfWxUrl: '' }, ['复制']],
+  ['only the number', { QQ: '800123456', eMail: '', kfWxUrl: '' }, ['联系']],
+  ['only the chat link', { QQ: '', eMail: '', kfWxUrl: 'https://work.weixin.qq.com/kfid/kfc0001' }, ['在线客服']],
+])('with %s, a contact the operator has not set has no row and no control', async (_what, values, controls) => {
+  app.unmount();
+  Object.assign(contactValues, values);
+  openPage();
+  const labels = [...page.querySelectorAll('button')].map((b) => b.textContent || b.getAttribute('aria-label'));
+  expect(labels).toEqual(['返回', ...controls]);
+  expect(page.textContent!.includes('邮件客服')).toBe(values.eMail !== '');
+  expect(page.textContent!.includes('QQ客服')).toBe(values.QQ !== '');
+  expect(page.textContent).toContain('10:00-18:00');
+});
+
+test('an unset address is never copied as a success', async () => {
+  contactValues.eMail = '';
+  await ContactCustomerState.copyEmail();
+  expect(copied.text).toBeNull();
+  expect(shown).toEqual(['复制失败']);
 });
 
 test('the back arrow hands "刷新" to the opener', async () => {

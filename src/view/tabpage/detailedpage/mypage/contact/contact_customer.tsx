@@ -13,7 +13,11 @@ import { cssColor } from '../../../../../utilxs/color';
 import { Toast } from '../../../../../utilxs/toast';
 import { canOpenAddress, qqLink } from './contact_links';
 
-/** The page's actions; it keeps nothing and reads the contact values at every build. */
+/**
+ * The page's actions; it keeps nothing and reads the contact values at every build.
+ * A contact the operator has not set has no row (and no chat icon), so nothing offers
+ * to copy or open an empty value.
+ */
 export class ContactCustomerState {
   /** The title-bar icon: the service's chat link. */
   static openChat(): void {
@@ -23,6 +27,10 @@ export class ContactCustomerState {
 
   /** "复制": the e-mail address onto the clipboard. */
   static async copyEmail(): Promise<void> {
+    if (contactValues.eMail === '') {
+      Toast.show('复制失败');
+      return;
+    }
     try {
       await clipboard().setText(contactValues.eMail);
       Toast.show('复制成功');
@@ -70,13 +78,19 @@ export function ContactCustomer() {
           <img alt="" src={asset('assets/feed/return_icon.png')} style={{ width: 10, height: 18 }} />
         </button>
         <h1 style={{ margin: 0, fontSize: 18, fontWeight: 500, color: cssColor(0xff333333) }}>联系客服</h1>
-        <button type="button" aria-label="在线客服" onClick={() => ContactCustomerState.openChat()} style={{ ...plain, right: 0 }}>
-          <img alt="" src={assetImage('service_icon_opinion.png')} style={{ width: 24, height: 24 }} />
-        </button>
+        {contactValues.kfWxUrl !== '' && (
+          <button type="button" aria-label="在线客服" onClick={() => ContactCustomerState.openChat()} style={{ ...plain, right: 0 }}>
+            <img alt="" src={assetImage('service_icon_opinion.png')} style={{ width: 24, height: 24 }} />
+          </button>
+        )}
       </header>
       <Card picture="time_ic_contact.png" title="工作时间" value="10:00-18:00" />
-      <Card picture="mail_ic_contact.png" title="邮件客服" value={contactValues.eMail} action={{ label: '复制', onTap: () => void ContactCustomerState.copyEmail() }} />
-      <Card picture="qq_ic_contact.png" title="QQ客服" value={contactValues.QQ} action={{ label: '联系', onTap: () => ContactCustomerState.contactQQ() }} />
+      {contactValues.eMail !== '' && (
+        <Card picture="mail_ic_contact.png" title="邮件客服" value={contactValues.eMail} action={{ label: '复制', onTap: () => void ContactCustomerState.copyEmail() }} />
+      )}
+      {contactValues.QQ !== '' && (
+        <Card picture="qq_ic_contact.png" title="QQ客服" value={contactValues.QQ} action={{ label: '联系', onTap: () => ContactCustomerState.contactQQ() }} />
+      )}
     </div>
   );
 }
