@@ -40,7 +40,11 @@ export class MagnetometerEvent {
   }
 }
 
-/** Radians: yaw 0 facing north and growing towards east, pitch, roll. */
+/**
+ * Radians, the W3C device-orientation angles (see platform/sensor_math.ts): yaw 0
+ * with the top edge to the north, growing counterclockwise seen from above (+π/2 to
+ * the west); pitch positive with the top edge raised; roll about the top edge.
+ */
 export class AbsoluteOrientationEvent {
   constructor(
     readonly yaw: number,

@@ -4,7 +4,8 @@
  * upright portrait phone reads y ≈ +9.8 and one lying face up z ≈ +9.8.
  *
  * - accelerometer, userAccelerometer, magnetometer: [x, y, z] in m/s² or µT
- * - absoluteOrientation: [yaw, pitch, roll] in radians (see sensor_math.ts)
+ * - absoluteOrientation: [yaw, pitch, roll] in radians, the W3C device-orientation
+ *   angles with yaw counterclockwise from north (see sensor_math.ts)
  * - ambientLight: illuminance in lux
  *
  * The Generic Sensor API is used where the browser has it; otherwise `devicemotion`
