@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { createBrowserSensors, type SensorEnvironment, type SensorHandle, type Sensors } from './sensors';
-import { bearingOf, injectQuaternion, overrideSensor, poseTable, releaseSensor, type PoseCase } from './test_support/phone_pose';
+import { absoluteDeviceOrientation, bearingOf, injectQuaternion, overrideSensor, poseTable, releaseSensor, type PoseCase } from './test_support/phone_pose';
 
 const deg = Math.PI / 180;
 
@@ -13,29 +13,6 @@ function expectSameAngle(actualRad: number, expectedDeg: number, tolerance: numb
 test.each(poseTable)('the table itself: $name has its top edge at $bearing° by the geometry', ({ q, bearing }) => {
   expect(Math.abs(((bearingOf(q, [0, 1, 0]) - bearing + 540) % 360) - 180)).toBeLessThan(1e-9);
 });
-
-/**
- * A browser whose `deviceorientation` is absolute (it has no `deviceorientationabsolute`):
- * Chromium's relative-orientation events, computed from the injected quaternion, handed
- * on as absolute ones.
- */
-function absoluteDeviceOrientation(): SensorEnvironment {
-  const wrapped = new Map<EventListenerOrEventListenerObject, EventListener>();
-  return {
-    DeviceOrientationEvent,
-    addEventListener: ((name: string, listener: EventListener) => {
-      const forward: EventListener = (e) => {
-        const o = e as DeviceOrientationEvent;
-        listener(Object.assign(new Event(name), { alpha: o.alpha, beta: o.beta, gamma: o.gamma, absolute: true }));
-      };
-      wrapped.set(listener, forward);
-      window.addEventListener(name, forward);
-    }) as Window['addEventListener'],
-    removeEventListener: ((name: string, listener: EventListener) => {
-      window.removeEventListener(name, wrapped.get(listener) ?? listener);
-    }) as Window['removeEventListener'],
-  };
-}
 
 /** A browser with the Generic Sensor class but no `deviceorientationabsolute`. */
 const genericOnly = (): SensorEnvironment => ({

@@ -4,6 +4,7 @@
 // Frames as the W3C sensor specifications define them: the Earth frame is east,
 // north, up; the device frame x to the right, y to the top edge, z out of the screen.
 import { cdp } from 'vitest/browser';
+import type { SensorEnvironment } from '../sensors';
 
 export interface Quaternion {
   x: number;
@@ -96,33 +97,59 @@ export interface PoseCase {
   roll: number;
   /** The compass bearing of the top edge, by hand: 360 − turn, whatever the pitch (below ±90°) and roll. */
   bearing: number;
+  /** What the compass shows for it: the direction name of the bearing and its whole degrees, 360 for north. */
+  compass: string;
   q: Quaternion;
 }
 
-const poseCase = (name: string, [turn, pitch, roll]: Vector, bearing: number): PoseCase => ({
+const poseCase = (name: string, [turn, pitch, roll]: Vector, bearing: number, compass: string): PoseCase => ({
   name,
   turn,
   pitch,
   roll,
   bearing,
+  compass,
   q: pose(turn, pitch, roll),
 });
 
 /** The poses every consumer of the orientation is checked against. */
 export const poseTable: PoseCase[] = [
-  poseCase('flat, top edge to the north', [0, 0, 0], 0),
-  poseCase('flat, to the east', [-90, 0, 0], 90),
-  poseCase('flat, to the south', [180, 0, 0], 180),
-  poseCase('flat, to the west', [90, 0, 0], 270),
-  poseCase('flat, turned +10°', [10, 0, 0], 350),
-  poseCase('flat, turned −10°', [-10, 0, 0], 10),
-  poseCase('flat, turned +45°', [45, 0, 0], 315),
-  poseCase('flat, turned −45°', [-45, 0, 0], 45),
-  poseCase('flat, turned −135°', [-135, 0, 0], 135),
-  poseCase('flat, turned +1°', [1, 0, 0], 359),
-  poseCase('top edge raised 30°, to the east', [-90, 30, 0], 90),
-  poseCase('top edge lowered 40°, to the south', [180, -40, 0], 180),
-  poseCase('rolled 25°, to the west', [90, 0, 25], 270),
-  poseCase('raised 30° and rolled −20°, to the north-east', [-45, 30, -20], 45),
-  poseCase('nearly upright (80°) and rolled 60°, to the south-west', [135, 80, 60], 225),
+  poseCase('flat, top edge to the north', [0, 0, 0], 0, '北360°'),
+  poseCase('flat, to the east', [-90, 0, 0], 90, '东90°'),
+  poseCase('flat, to the south', [180, 0, 0], 180, '南180°'),
+  poseCase('flat, to the west', [90, 0, 0], 270, '西270°'),
+  poseCase('flat, turned +10°', [10, 0, 0], 350, '北350°'),
+  poseCase('flat, turned −10°', [-10, 0, 0], 10, '北10°'),
+  poseCase('flat, turned +45°', [45, 0, 0], 315, '西北315°'),
+  poseCase('flat, turned −45°', [-45, 0, 0], 45, '东北45°'),
+  poseCase('flat, turned −135°', [-135, 0, 0], 135, '东南135°'),
+  poseCase('flat, turned +1°', [1, 0, 0], 359, '北359°'),
+  poseCase('top edge raised 30°, to the east', [-90, 30, 0], 90, '东90°'),
+  poseCase('top edge lowered 40°, to the south', [180, -40, 0], 180, '南180°'),
+  poseCase('rolled 25°, to the west', [90, 0, 25], 270, '西270°'),
+  poseCase('raised 30° and rolled −20°, to the north-east', [-45, 30, -20], 45, '东北45°'),
+  poseCase('nearly upright (80°) and rolled 60°, to the south-west', [135, 80, 60], 225, '西南225°'),
 ];
+
+/**
+ * A browser whose `deviceorientation` is absolute (it has no `deviceorientationabsolute`):
+ * Chromium's relative-orientation events, computed from the injected quaternion, handed
+ * on as absolute ones.
+ */
+export function absoluteDeviceOrientation(): SensorEnvironment {
+  const wrapped = new Map<EventListenerOrEventListenerObject, EventListener>();
+  return {
+    DeviceOrientationEvent,
+    addEventListener: ((name: string, listener: EventListener) => {
+      const forward: EventListener = (e) => {
+        const o = e as DeviceOrientationEvent;
+        listener(Object.assign(new Event(name), { alpha: o.alpha, beta: o.beta, gamma: o.gamma, absolute: true }));
+      };
+      wrapped.set(listener, forward);
+      window.addEventListener(name, forward);
+    }) as Window['addEventListener'],
+    removeEventListener: ((name: string, listener: EventListener) => {
+      window.removeEventListener(name, wrapped.get(listener) ?? listener);
+    }) as Window['removeEventListener'],
+  };
+}

@@ -6,7 +6,7 @@ import { Metal } from '../../../../../database/metal';
 import { provider as metalDbProvider } from '../../../../../database/metal_db_provider';
 import { MetalType } from '../../../../../database/metal_type';
 import { metalTypeDbProvider } from '../../../../../database/metal_type_db_provider';
-import { Gyrowell, type AccelerometerEvent, type MagnetometerEvent } from '../../../../../gyrowell/gyrowell';
+import { Gyrowell, SENSOR_CHECK_MS, type AccelerometerEvent, type MagnetometerEvent } from '../../../../../gyrowell/gyrowell';
 import { clock } from '../../../../../platform/clock';
 import { vibration } from '../../../../../platform/vibration';
 import { measureStore } from '../../../../../store/measure_store';
@@ -38,8 +38,7 @@ export interface PanelBlock {
   readings: Metal[];
 }
 
-/** How long after opening the page looks again whether the magnetometer failed to start. */
-export const SENSOR_CHECK_MS = 1000;
+export { SENSOR_CHECK_MS };
 
 const VIBRATION_MS = 500;
 
@@ -156,7 +155,6 @@ export class MetalState {
     MetalState.switchCallBack = this.valueChanged;
     Gyrowell.startListening().catch(logFailure('starting the sensors'));
     this.checkSensor();
-    // a sensor without hardware behind it says so only once it has tried to start
     this.sensorCheck = clock.setTimeout(() => this.checkSensor(), SENSOR_CHECK_MS);
     sendOpenEvent('metal');
     bus.send(BusEvents.loadAd);
