@@ -60,7 +60,7 @@ describe('Generic Sensor API', () => {
     expectClose(await firstReading(sensors, kind), expected);
   });
 
-  test('absolute orientation comes as yaw, pitch and roll in radians', async () => {
+  test('absolute orientation comes as yaw, pitch and roll in radians (through deviceorientationabsolute, which Chromium has)', async () => {
     const [yaw, pitch, roll] = (await firstReading(sensors, 'absoluteOrientation')) as number[];
     expect(yaw).toBeCloseTo(Math.PI / 4, 6);
     expect(pitch).toBeCloseTo(0, 6);
