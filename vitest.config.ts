@@ -4,7 +4,13 @@ import viteConfig from './vite.config.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
 // files that inject readings through the DevTools protocol
-const sensorOverrideFiles = ['src/platform/sensors.browser.test.ts', 'src/view/tabpage/page/home_page/home_sensor_feed.browser.test.ts'];
+const sensorOverrideFiles = [
+  'src/platform/sensors.browser.test.ts',
+  'src/platform/sensor_orientation.browser.test.ts',
+  'src/view/tabpage/page/home_page/home_sensor_feed.browser.test.ts',
+  'src/view/tabpage/detailedpage/homepage/compass/compass_sensors.browser.test.tsx',
+  'src/view/tabpage/detailedpage/homepage/gradienter/gradienter_sensors.browser.test.tsx',
+];
 
 export default mergeConfig(
   viteConfig,

@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SensorInjector } from './sensors';
 
-/** A turn about the device's z axis whose yaw is `degrees` (yaw grows towards east). */
-function yaw(degrees: number) {
-  const half = (-degrees * Math.PI) / 360;
+/**
+ * A phone lying flat, screen up, turned by `degrees` about the vertical,
+ * counterclockwise seen from above: +10 has the top edge 10° west of north.
+ */
+function turn(degrees: number) {
+  const half = (degrees * Math.PI) / 360;
   return { x: 0, y: 0, z: Math.sin(half), w: Math.cos(half) };
 }
 
@@ -76,7 +79,7 @@ test('the compass reads injected orientations, freezes the hint and saves', asyn
   const sensors = await SensorInjector.attach(page, ['accelerometer', 'magnetometer', 'absolute-orientation']);
   await sensors.xyz('accelerometer', 0, 1, 9.7);
   await sensors.xyz('magnetometer', 1, 1, 1);
-  await sensors.quaternion('absolute-orientation', yaw(90));
+  await sensors.quaternion('absolute-orientation', turn(90));
   await openHome(page);
   await page.getByRole('button', { name: '指南针' }).click();
   const compass = tool(page, '指南针');
@@ -84,11 +87,14 @@ test('the compass reads injected orientations, freezes the hint and saves', asyn
   await expect(compass.getByTestId('accuracy')).toHaveText('差(需校准)');
   await sensors.xyz('accelerometer', 0, 0, 9.8);
   await sensors.xyz('magnetometer', 0, 27.48, -36.64);
-  await sensors.quaternion('absolute-orientation', yaw(0));
+  await sensors.quaternion('absolute-orientation', turn(0));
   await expect(compass.getByTestId('heading')).toHaveText('北360°');
-  await sensors.quaternion('absolute-orientation', yaw(10));
+  await sensors.quaternion('absolute-orientation', turn(10));
   await expect(compass.getByTestId('heading')).toHaveText('北350°');
-  await sensors.quaternion('absolute-orientation', yaw(-45.3));
+  // the top edge to the east
+  await sensors.quaternion('absolute-orientation', turn(-90));
+  await expect(compass.getByTestId('heading')).toHaveText('东90°');
+  await sensors.quaternion('absolute-orientation', turn(-45.3));
   await expect(compass.getByTestId('heading')).toHaveText('东北45°');
   await expect(compass.getByTestId('strength')).toHaveText('45μt');
   await expect(compass.getByTestId('accuracy')).toHaveText('良好');

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Metal } from './metal';
-import { MetalDbProvider } from './metal_db_provider';
+import { MetalDbProvider, provider as sharedReadings } from './metal_db_provider';
 import { MetalType } from './metal_type';
 import { MetalTypeDbProvider } from './metal_type_db_provider';
 import { freshInstallation, restartApp, tableNames } from './test_support/app_database';
@@ -72,5 +72,24 @@ describe('metal detector readings', () => {
     expect(await readings.getBatchList(7)).toEqual([]);
     expect((await batches.getAllMetal()).map((b) => b.batchId)).toEqual([8]);
     expect(await readings.getBatchList(8)).toEqual([reading(3, 8)]);
+  });
+});
+
+describe('batch numbers and empty batches', () => {
+  it('the last batch number of either table, 0 when there is none', async () => {
+    expect([await batches.lastBatchId(), await readings.lastBatchId()]).toEqual([0, 0]);
+    await batches.insert(new MetalType(1, 'a', 7, 1));
+    await readings.insertInfo(reading(1, 9));
+    expect([await batches.lastBatchId(), await readings.lastBatchId()]).toEqual([7, 9]);
+  });
+
+  it('removes only the batches without a reading', async () => {
+    // the database file is new: the shared readings provider looks for its table again
+    sharedReadings.isTableExits = false;
+    expect(await batches.deleteEmptyBatches()).toBe(0);
+    for (const [id, batchId] of [[1, 7], [2, 8], [3, 9]]) await batches.insert(new MetalType(id, `b${batchId}`, batchId, id));
+    await readings.insertInfo(reading(1, 8));
+    expect(await batches.deleteEmptyBatches()).toBe(2);
+    expect((await batches.getAllMetal()).map((b) => b.batchId)).toEqual([8]);
   });
 });

@@ -40,6 +40,13 @@ export class MetalDbProvider extends BaseDbProvider {
     return recordsOf(await this.selectBatchList(batchId), this.table, Metal.fromMap);
   }
 
+  /** The highest batch number of any reading, 0 when there is none. */
+  async lastBatchId(): Promise<number> {
+    const db = await this.getDataBase();
+    const [row] = await db.rawQuery(`select max(${this.columnBatchId}) as last from ${this.table}`);
+    return typeof row?.last === 'number' ? row.last : 0;
+  }
+
   async deleteMetalByBatchId(batchId: number): Promise<number> {
     const db = await this.getDataBase();
     return db.rawDelete(`DELETE FROM ${this.table} WHERE ${this.columnBatchId} = ?`, [batchId]);

@@ -40,7 +40,11 @@ export class MagnetometerEvent {
   }
 }
 
-/** Radians: yaw 0 facing north and growing towards east, pitch, roll. */
+/**
+ * Radians, the W3C device-orientation angles (see platform/sensor_math.ts): yaw 0
+ * with the top edge to the north, growing counterclockwise seen from above (+π/2 to
+ * the west); pitch positive with the top edge raised; roll about the top edge.
+ */
 export class AbsoluteOrientationEvent {
   constructor(
     readonly yaw: number,
@@ -73,6 +77,12 @@ type RecordOf<K extends MotionSensorKind> = ReturnType<(typeof toRecord)[K]>;
 const kinds: MotionSensorKind[] = ['accelerometer', 'userAccelerometer', 'magnetometer', 'absoluteOrientation'];
 /** Sensor type numbers of `setSensorUpdateInterval`. */
 const sensorTypes: Record<number, MotionSensorKind> = { 1: 'accelerometer', 2: 'magnetometer' };
+/**
+ * How long after a page opens it looks again whether a sensor is there: a sensor
+ * without hardware behind it says so only once it has tried to start.
+ */
+export const SENSOR_CHECK_MS = 1000;
+
 /** Until a page sets an interval: the rate of the phones' "game" sensor delay. */
 const DEFAULT_HZ = 50;
 

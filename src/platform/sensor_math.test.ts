@@ -19,13 +19,16 @@ function quaternionOf(alpha: number, beta: number, gamma: number): [number, numb
 }
 
 test.each([
-  // alpha, beta, gamma → yaw, pitch, roll (degrees)
+  // alpha, beta, gamma → yaw, pitch, roll (degrees): the same angles, yaw folded into (−180, 180]
   [0, 0, 0, 0, 0, 0],
-  [45, 0, 0, -45, 0, 0],
-  [270, 0, 0, 90, 0, 0],
-  [0, 40, 0, 0, -40, 0],
+  [45, 0, 0, 45, 0, 0],
+  [270, 0, 0, -90, 0, 0],
+  [0, 40, 0, 0, 40, 0],
   [0, 0, 30, 0, 0, 30],
-  [30, 20, -10, -30, -20, -10],
+  [30, 20, -10, 30, 20, -10],
+  // the screen turned past upright towards the ground: the same rotation as (190, 30, 200)
+  [10, 150, 20, -170, 30, -160],
+  [10, -150, 20, -170, -30, -160],
 ])('orientation %d, %d, %d reads yaw %d, pitch %d, roll %d from both sources', (a, b, g, yaw, pitch, roll) => {
   const fromEvent = deviceOrientationToYawPitchRoll(a, b, g);
   const fromQuaternion = quaternionToYawPitchRoll(...quaternionOf(a, b, g));

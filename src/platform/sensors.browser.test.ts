@@ -60,9 +60,9 @@ describe('Generic Sensor API', () => {
     expectClose(await firstReading(sensors, kind), expected);
   });
 
-  test('absolute orientation comes as yaw, pitch and roll in radians', async () => {
+  test('absolute orientation comes as yaw, pitch and roll in radians (through deviceorientationabsolute, which Chromium has)', async () => {
     const [yaw, pitch, roll] = (await firstReading(sensors, 'absoluteOrientation')) as number[];
-    expect(yaw).toBeCloseTo(-Math.PI / 4, 6);
+    expect(yaw).toBeCloseTo(Math.PI / 4, 6);
     expect(pitch).toBeCloseTo(0, 6);
     expect(roll).toBeCloseTo(0, 6);
   });
@@ -93,7 +93,7 @@ describe('without the Generic Sensor API', () => {
     expectClose(await firstReading(sensors, 'accelerometer'), [0.5, 9.8, 0.2]);
     expectClose(await firstReading(sensors, 'userAccelerometer'), [0.1, 0.2, 0.3]);
     const [yaw] = (await firstReading(sensors, 'absoluteOrientation')) as number[];
-    expect(yaw).toBeCloseTo(-Math.PI / 4, 4);
+    expect(yaw).toBeCloseTo(Math.PI / 4, 4);
     expect([sensors.supported('magnetometer'), sensors.supported('ambientLight')]).toEqual([false, false]);
   });
 
@@ -117,6 +117,7 @@ describe('without the Generic Sensor API', () => {
 
     const east = firstReading(sensors, 'absoluteOrientation');
     window.dispatchEvent(Object.assign(new Event('deviceorientation'), { alpha: 10, beta: 0, gamma: 0, webkitCompassHeading: 90 }));
-    expect(((await east) as number[])[0]).toBeCloseTo(Math.PI / 2, 9);
+    // the top edge 90° clockwise from north: yaw a quarter turn clockwise
+    expect(((await east) as number[])[0]).toBeCloseTo(-Math.PI / 2, 9);
   });
 });

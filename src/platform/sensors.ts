@@ -4,12 +4,16 @@
  * upright portrait phone reads y ≈ +9.8 and one lying face up z ≈ +9.8.
  *
  * - accelerometer, userAccelerometer, magnetometer: [x, y, z] in m/s² or µT
- * - absoluteOrientation: [yaw, pitch, roll] in radians (see sensor_math.ts)
+ * - absoluteOrientation: [yaw, pitch, roll] in radians, the W3C device-orientation
+ *   angles with yaw counterclockwise from north (see sensor_math.ts)
  * - ambientLight: illuminance in lux
  *
  * The Generic Sensor API is used where the browser has it; otherwise `devicemotion`
- * and `deviceorientationabsolute` (iOS: `deviceorientation` with its compass
- * heading). A sensor the device lacks never delivers, and `supported` says so from
+ * and `deviceorientation` (iOS: with its compass heading). The absolute orientation
+ * comes from `deviceorientationabsolute` wherever that exists: Chromium hands the
+ * Generic Sensor's quaternion over only after rounding it through Euler angles of
+ * another order, which moves a phone tilted to the east to 89.94°, while the event's
+ * angles are ours, rounded to 0.1°. A sensor the device lacks never delivers, and `supported` says so from
  * the moment that is known (at once, or when the sensor fails to start).
  */
 import { deviceOrientationToYawPitchRoll, quaternionToYawPitchRoll } from './sensor_math';
@@ -107,6 +111,7 @@ export function createBrowserSensors(env: SensorEnvironment = globalThis as unkn
 
   const genericClass = (kind: SensorKind) => env[genericClassNames[kind]] as GenericSensorClass | undefined;
 
+  /** The event that stands in for a sensor, or takes its place (see the top of the file). */
   function eventFallback(kind: SensorKind): 'devicemotion' | 'orientation' | null {
     if ((kind === 'accelerometer' || kind === 'userAccelerometer') && motionEvent) return 'devicemotion';
     if (kind === 'absoluteOrientation' && orientationEvent) return 'orientation';
@@ -178,8 +183,9 @@ export function createBrowserSensors(env: SensorEnvironment = globalThis as unkn
       return !failed.has(kind) && (genericClass(kind) !== undefined || eventFallback(kind) !== null);
     },
     open(kind, hz, onReading) {
+      const preferEvent = kind === 'absoluteOrientation' && orientationEvent !== undefined && absoluteEventName === 'deviceorientationabsolute';
       const Class = genericClass(kind);
-      if (Class) return openGeneric(kind, Class, hz, onReading);
+      if (Class && !preferEvent) return openGeneric(kind, Class, hz, onReading);
       const fallback = eventFallback(kind);
       if (fallback === 'devicemotion') return openMotionEvent(kind, onReading);
       if (fallback === 'orientation') return openOrientationEvent(onReading);

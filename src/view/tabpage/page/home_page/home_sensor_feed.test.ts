@@ -82,8 +82,8 @@ test('without a magnetometer the tilt follows gravity and the third angle the ab
   sensors.emit('accelerometer', [0, 0, 9.8]);
   expect(store.sensor[0]).toBeCloseTo(0, 9);
   expect(store.sensor[1]).toBeCloseTo(0, 9);
-  // lying flat, turned to face east
-  sensors.emit('absoluteOrientation', [Math.PI / 2, 0, 0]);
+  // lying flat, turned clockwise to face east: the x axis points south
+  sensors.emit('absoluteOrientation', [-Math.PI / 2, 0, 0]);
   sensors.emit('accelerometer', [0, 0, 9.8]);
   expect(store.sensor[2]).toBeCloseTo(-90, 9);
   expect(store.magnetic).toBe(0);

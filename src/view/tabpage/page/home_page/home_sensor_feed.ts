@@ -28,15 +28,23 @@ export async function startHomeSensorFeed(store: MeasureStore): Promise<Subscrip
   let orientation: AbsoluteOrientationEvent | null = null;
   let orientationSub: Subscription | null = null;
 
-  const onGravityOnly = () => {
-    orientationSub ??= Gyrowell.absoluteOrientation.listen(
-      (o) => (orientation = o),
-      (e) => console.warn('orientation sample dropped', e),
-    );
+  const writeAngles = () => {
     const sensor = store.sensor;
     [sensor[0], sensor[1]] = tiltOf(store.gravity);
     sensor[2] = orientation ? headingOf(orientation.yaw, orientation.pitch, orientation.roll) : 0;
     store.sensor = sensor;
+  };
+  // browsers report a reading only when it changes: a phone lying still that is
+  // turned flat on the table moves the orientation without a new gravity sample
+  const onGravityOnly = () => {
+    orientationSub ??= Gyrowell.absoluteOrientation.listen(
+      (o) => {
+        orientation = o;
+        writeAngles();
+      },
+      (e) => console.warn('orientation sample dropped', e),
+    );
+    writeAngles();
   };
 
   Gyrowell.magnetometerUpdateInterval = INTERVAL_US;

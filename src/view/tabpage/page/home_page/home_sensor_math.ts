@@ -39,10 +39,11 @@ export function tiltOf(gravity: Vector3): [number, number] {
 
 /**
  * The third Euler angle from an absolute orientation (radians, see `Gyrowell`):
- * atan2 of the x components of north and east in device axes.
+ * atan2 of the north and east components of the device's x axis, which is the
+ * first column of Rz(yaw)·Rx(pitch)·Ry(roll).
  */
 export function headingOf(yaw: number, pitch: number, roll: number): number {
-  const [a, b, g] = [-yaw, -pitch, roll];
+  const [a, b, g] = [yaw, pitch, roll];
   const east = Math.cos(a) * Math.cos(g) - Math.sin(a) * Math.sin(b) * Math.sin(g);
   const north = Math.sin(a) * Math.cos(g) + Math.cos(a) * Math.sin(b) * Math.sin(g);
   return toDegrees(Math.atan2(north, east));

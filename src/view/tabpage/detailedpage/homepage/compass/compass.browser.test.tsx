@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { palette } from '../tool_kit/palette';
 import { Compass } from './compass';
+import { SENSOR_CHECK_MS } from '../../../../../gyrowell/gyrowell';
 import { CompassState, POSITION_PERIOD_MS, POSITION_TIMEOUT_MS } from './compass_state';
 
 let world: ToolWorld;
@@ -87,6 +88,34 @@ test('without a magnetometer the strength stays empty and the accuracy poor', as
   field(45);
   expect(text('strength')).toBe('');
   expect(text('accuracy')).toBe('差(需校准)');
+});
+
+describe('without an orientation sensor and a magnetometer', () => {
+  const message = '未检测到方向传感器，此设备无法使用指南针';
+
+  test('the page says that it cannot be a compass, instead of 0° and a call to calibrate', async () => {
+    await world.end();
+    world = await toolWorld(['magnetometer', 'absoluteOrientation']);
+    openCompass();
+    expect(page.querySelector('[role="alert"]')?.textContent).toBe(message);
+    expect(page.textContent).not.toContain('0°');
+    expect(page.textContent).not.toContain('差(需校准)');
+    expect([text('strength'), text('accuracy')]).toEqual(['', '']);
+  });
+
+  test('sensors that fail to start are reported once they have tried; one of them is enough for the compass', async () => {
+    openCompass();
+    world.sensors.fail('absoluteOrientation');
+    await world.pass(SENSOR_CHECK_MS);
+    expect(page.querySelector('[role="alert"]')).toBeNull();
+    await world.end();
+    world = await toolWorld();
+    openCompass();
+    world.sensors.fail('absoluteOrientation');
+    world.sensors.fail('magnetometer');
+    await world.pass(SENSOR_CHECK_MS);
+    expect(page.querySelector('[role="alert"]')?.textContent).toBe(message);
+  });
 });
 
 describe('position', () => {

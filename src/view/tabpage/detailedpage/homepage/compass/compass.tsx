@@ -56,9 +56,19 @@ export const Compass = observer(function Compass() {
         <ToolHeader title="指南针" onBack={backArrowTap} onHelp={_showModalBottomSheetHelp} />
         <PaintedCanvas painter={painter} width={dialSize} height={dialSize} style={at({ left: (360 - dialSize) / 2, top: dialTop })} />
         <ReadingBox radius={20} style={at({ left: 40.33, top: 413, width: 279.34, height: 60 })} />
-        <div data-testid="heading" style={{ ...at({ left: 50, top: 413, width: 260, height: 56 }), ...centredText(30, palette.blue) }}>
-          {state.headingText}
-        </div>
+        {state.sensorsMissing ? (
+          <div
+            role="alert"
+            data-testid="heading"
+            style={{ ...at({ left: 50, top: 413, width: 260, height: 56 }), ...centredText(15, palette.blue), whiteSpace: 'normal', textAlign: 'center', lineHeight: 1.4 }}
+          >
+            未检测到方向传感器，此设备无法使用指南针
+          </div>
+        ) : (
+          <div data-testid="heading" style={{ ...at({ left: 50, top: 413, width: 260, height: 56 }), ...centredText(30, palette.blue) }}>
+            {state.headingText}
+          </div>
+        )}
 
         <div style={{ ...at({ left: 10, top: 515, width: 81, height: 22 }), ...label(16) }}>纬度</div>
         <div style={{ ...at({ left: 160, top: 515, width: 100, height: 22 }), ...label(16) }}>经度</div>

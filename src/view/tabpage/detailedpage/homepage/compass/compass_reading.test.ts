@@ -26,6 +26,14 @@ test.each([
   expect(headingText(dealDirection(heading), heading)).toBe(text);
 });
 
+test('a whole heading a hair below itself by float noise still reads its whole degree', () => {
+  // a quarter turn clockwise as a quaternion's arithmetic gives it: 1.5707963267948963, not π/2
+  const heading = headingFromYaw(Math.atan2(-1, 2.220446049250313e-16));
+  expect(heading).toBeLessThan(90);
+  expect(headingText(dealDirection(heading), heading)).toBe('东90°');
+  expect(headingText('东', 89.9)).toBe('东89°');
+});
+
 test('before any sample the heading reads 0°', () => {
   expect(headingText('', 0)).toBe('0°');
 });

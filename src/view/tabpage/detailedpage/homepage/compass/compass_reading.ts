@@ -27,11 +27,17 @@ export function dealDirection(h: number): string {
 }
 
 /**
+ * Far below any sensor's resolution, and far above the noise of the radian and
+ * quaternion arithmetic, which turns an exact 90° into 89.99999999999999°.
+ */
+const FLOAT_NOISE = 1e-9;
+
+/**
  * The heading line: name, whole degrees rounded down, "°".
  * @example headingText('东北', 45.3) === '东北45°'; headingText('', 0) === '0°'
  */
 export function headingText(name: string, heading: number): string {
-  return `${name}${Math.floor(heading)}°`;
+  return `${name}${Math.floor(heading + FLOAT_NOISE)}°`;
 }
 
 /** Needle rotation in radians, clockwise on screen. */

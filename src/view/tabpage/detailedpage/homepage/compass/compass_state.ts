@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { Geotap, Position, type LocationElement } from '../../../../../geotap/geotap';
 import {
   Gyrowell,
+  SENSOR_CHECK_MS,
   type AbsoluteOrientationEvent,
   type AccelerometerEvent,
   type MagnetometerEvent,
@@ -101,6 +102,8 @@ export class CompassState {
   direction = '';
   heading = 0;
   closed = false;
+  /** Neither an orientation sensor nor a magnetometer: no heading and no field will ever come. */
+  sensorsMissing = false;
   /** The capture area, handed to `screenshots`. */
   readonly captureKey = createRef<HTMLDivElement>();
   /** The capture area's callback ref. */
@@ -113,11 +116,14 @@ export class CompassState {
   stream2: Subscription | null = null;
   private orientation: Subscription | null = null;
   private positionTimer: number | null = null;
+  private sensorCheck: number | null = null;
 
   constructor() {
     makeObservable(this, {
       direction: observable,
       heading: observable,
+      sensorsMissing: observable,
+      checkSensors: action,
       headingText: computed,
       strengthText: computed,
       fieldGood: computed,
@@ -132,15 +138,16 @@ export class CompassState {
   }
 
   get strengthText(): string {
-    return strengthText(CompassState.magneticField);
+    return this.sensorsMissing ? '' : strengthText(CompassState.magneticField);
   }
 
   get fieldGood(): boolean {
     return isFieldGood(CompassState.magneticField);
   }
 
+  /** Empty without the sensors: a phone that has none cannot be calibrated either. */
   get accuracyText(): string {
-    return accuracyText(CompassState.magneticField);
+    return this.sensorsMissing ? '' : accuracyText(CompassState.magneticField);
   }
 
   dealDirection(heading: number): string {
@@ -156,7 +163,13 @@ export class CompassState {
     this.positionTimer = clock.setInterval(() => {
       CompassState.initGps().catch((e: unknown) => console.error('position failed', e));
     }, POSITION_PERIOD_MS);
+    this.checkSensors();
+    this.sensorCheck = clock.setTimeout(() => this.checkSensors(), SENSOR_CHECK_MS);
     sendOpenEvent('compass');
+  }
+
+  checkSensors(): void {
+    this.sensorsMissing = !Gyrowell.isSupported('absoluteOrientation') && !Gyrowell.isSupported('magnetometer');
   }
 
   getMapCoordinateDirectionResult(): void {
@@ -194,7 +207,8 @@ export class CompassState {
     this.orientation?.cancel();
     this.stream1 = this.stream2 = this.orientation = null;
     if (this.positionTimer !== null) clock.clearInterval(this.positionTimer);
-    this.positionTimer = null;
+    if (this.sensorCheck !== null) clock.clearTimeout(this.sensorCheck);
+    this.positionTimer = this.sensorCheck = null;
     this.closed = true;
     void Gyrowell.stopListening();
   }

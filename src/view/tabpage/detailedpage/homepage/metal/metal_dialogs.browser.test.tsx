@@ -1,3 +1,4 @@
+import { act } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { LocalStorage } from '../../../../../utilxs/local_storage';
 import { button, tap } from '../tool_kit/test_support/tool_fixture';
@@ -42,6 +43,26 @@ test('a fresh installation warns above 50, offers 150, and "确认" makes and st
   expect(warns(140)).toBe(false);
   expect(warns(151)).toBe(true);
   expect(await stored()).toEqual(['150', false]);
+});
+
+test('the slider shows its value bubble on screen over the thumb while it is held', async () => {
+  const shown = await openDialog();
+  const slider = shown.querySelector<HTMLInputElement>('input[type="range"]')!;
+  const bubble = () => shown.querySelector<HTMLElement>('[data-testid="warn-bubble"]');
+  expect(bubble()).toBeNull();
+  act(() => slider.focus());
+  expect(bubble()?.textContent).toBe('气泡 150.0');
+  typeInto(slider, '347.8');
+  expect(bubble()?.textContent).toBe('气泡 347.8');
+  // drawn, inside the dialog, just above the track and centred over the thumb
+  const [box, track, frame] = [bubble()!, slider, shown.querySelector('[role="dialog"]')!].map((e) => e.getBoundingClientRect());
+  expect(bubble()!.checkVisibility({ opacityProperty: true, visibilityProperty: true })).toBe(true);
+  expect(box.width * box.height).toBeGreaterThan(0);
+  expect([box.left >= frame.left, box.right <= frame.right, box.bottom <= track.top]).toEqual([true, true, true]);
+  const thumbCentre = track.left + 12 + (track.width - 24) * ((347.8 - 1) / 999);
+  expect(Math.abs(box.left + box.width / 2 - thumbCentre)).toBeLessThan(1);
+  act(() => slider.blur());
+  expect(bubble()).toBeNull();
 });
 
 test('a slider value of 347.8 holds for the run; the stored 347 is what the next opening takes', async () => {

@@ -36,6 +36,13 @@ function DialogFrame({ title, children }: { title: string; children: ReactNode }
   );
 }
 
+/** Design units from the dialog's area to each end of the slider: 10 inside the card's 13. */
+const SLIDER_INSET = 10 + 13;
+/** The thumb's width in CSS pixels (metal.css). */
+const THUMB_PX = 24;
+/** The slider's value indicator. */
+const BUBBLE_GREEN = '#2e7d32';
+
 /** The warning-value dialog: the value above which the reading turns red, and the vibration switch. */
 export const DialogContentWarnNumber = observer(function DialogContentWarnNumber() {
   const [state] = useState(() => new DialogContentWarnNumberState());
@@ -46,6 +53,9 @@ export const DialogContentWarnNumber = observer(function DialogContentWarnNumber
   }, [state]);
   const share = ((state.value - WARN_MIN) / (WARN_MAX - WARN_MIN)) * 100;
   const label = centredText(15, palette.grey);
+  // the value indicator stands over the thumb while the slider is held or has the focus
+  const [sliding, setSliding] = useState(false);
+  const bubble = `气泡 ${doubleText(state.value)}`;
 
   return (
     <DialogFrame title="设置警告值">
@@ -66,17 +76,43 @@ export const DialogContentWarnNumber = observer(function DialogContentWarnNumber
         type="range"
         className="metal-slider"
         aria-label="警告值"
-        aria-valuetext={`气泡 ${doubleText(state.value)}`}
+        aria-valuetext={bubble}
         min={WARN_MIN}
         max={WARN_MAX}
         step="any"
         value={state.value}
         onChange={(e) => state.slide(Number(e.currentTarget.value))}
+        onFocus={() => setSliding(true)}
+        onBlur={() => setSliding(false)}
+        onPointerDown={() => setSliding(true)}
         style={{
-          ...at({ left: 10 + 13, right: 10 + 13, top: 90, height: 20 }),
+          ...at({ left: SLIDER_INSET, right: SLIDER_INSET, top: 90, height: 20 }),
           background: `linear-gradient(to right, ${palette.blue} ${share}%, ${palette.paleGrey} ${share}%)`,
         }}
       />
+      {sliding && (
+        <div
+          aria-hidden="true"
+          data-testid="warn-bubble"
+          style={{
+            position: 'absolute',
+            // the thumb's centre travels from half a thumb in from each end of the track
+            left: `calc(${dp(SLIDER_INSET)}px + ${THUMB_PX / 2}px + (100% - ${2 * dp(SLIDER_INSET)}px - ${THUMB_PX}px) * ${share / 100})`,
+            top: dp(90) - 4,
+            transform: 'translate(-50%, -100%)',
+            padding: `${dp(4)}px ${dp(8)}px`,
+            borderRadius: dp(12),
+            background: BUBBLE_GREEN,
+            color: palette.white,
+            fontSize: dp(13),
+            lineHeight: 1.2,
+            whiteSpace: 'nowrap',
+            pointerEvents: 'none',
+          }}
+        >
+          {bubble}
+        </div>
+      )}
       <DialogActions
         onCancel={close}
         onConfirm={() => {

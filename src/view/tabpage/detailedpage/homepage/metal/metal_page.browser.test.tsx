@@ -7,7 +7,9 @@ import { LocalStorage } from '../../../../../utilxs/local_storage';
 import { getDate } from '../../../../../utilxs/time';
 import { button, tap } from '../tool_kit/test_support/tool_fixture';
 import { DialogContentWarnNumberState } from './dialog_content_warn_number_state';
-import { clockText } from './metal_reading';
+import { Metal } from '../../../../../database/metal';
+import { MetalType } from '../../../../../database/metal_type';
+import { batchName, clockText } from './metal_reading';
 import { MetalPage } from './metal_page';
 import { MetalState, SENSOR_CHECK_MS } from './metal_state';
 import { metalWorld, readingIsRed, textOf, typeInto, type MetalWorld } from './test_support/metal_world';
@@ -51,12 +53,12 @@ describe('opening', () => {
     expect(world.bus.events).toEqual(['loadAd']);
     const [batch] = await metalTypeDbProvider.getAllMetal();
     expect([batch.name, batch.batchId, batch.time]).toEqual(['第1次测量', 1, batch.id]);
-    expect(await LocalStorage.getInt('times')).toBe(1);
   });
 
   test('a later visit starts the batch after the stored one and keeps the last reading', async () => {
     await open();
     world.field(42.5);
+    tap(button(page, '记录'));
     tap(button(page, '返回'));
     await open();
     await world.settle();
@@ -117,6 +119,26 @@ describe('readings', () => {
     expect(world.vibrations.calls).toEqual(warns && shake ? [500, 500] : []);
   });
 
+  test('after a restart the stored warning value holds from the first reading, before the dialog was ever opened', async () => {
+    await LocalStorage.saveString('warnNumberUt', '150');
+    await open();
+    world.field(100);
+    expect(readingIsRed(page)).toBe(false);
+    world.field(151);
+    expect(readingIsRed(page)).toBe(true);
+  });
+
+  test('a sample that came before the stored warning value was read is judged when it arrives', async () => {
+    await LocalStorage.saveString('warnNumberUt', '150');
+    MetalState.magneticField = 0;
+    world.sensors.emit('accelerometer', [0, 0, 9.8]);
+    page = world.open(() => <MetalPage />, 'MetalPage');
+    world.field(100);
+    await world.settle();
+    expect(readingIsRed(page)).toBe(false);
+    expect(DialogContentWarnNumberState.warnNumber).toBe(150);
+  });
+
   test('the colour turns white again below the warning value', async () => {
     await open();
     world.field(70);
@@ -172,6 +194,7 @@ describe('batches', () => {
     world.field(52.3);
     tap(button(page, '记录'));
     tap(button(page, '记录'));
+    await world.settle();
     expect(world.toasts).toEqual(['记录成功！', '记录成功！']);
     expect(text('count')).toBe('2次');
     tap(button(page, '复位'));
@@ -194,16 +217,82 @@ describe('batches', () => {
       ['记录', '52', '45', '52', time],
     ]);
     expect(await rows(2)).toEqual([['记录', '70', '45', '70', time]]);
-    expect(await LocalStorage.getInt('times')).toBe(2);
   });
 
-  test('a record tapped before the stored batch number has arrived still lands in the new batch', async () => {
-    await LocalStorage.saveInt('times', 6);
+  /** A batch of a former visit, with `readings` readings. */
+  async function storedBatch(batchId: number, readings: number) {
+    await metalTypeDbProvider.insert(new MetalType(batchId, batchName(batchId), batchId, batchId));
+    for (let i = 0; i < readings; i++) {
+      const reading = new Metal(1000 * batchId + i, '记录', batchId, '40');
+      [reading.minUt, reading.maxUt, reading.time] = ['40', '40', '09: 05'];
+      await metalDbProvider.insertInfo(reading);
+    }
+  }
+  const storedBatches = async () => (await metalTypeDbProvider.getAllMetal()).map((b) => b.batchId);
+
+  test('the batch number is one more than the highest stored, whatever a preference counter says', async () => {
+    await storedBatch(4, 1);
+    await LocalStorage.saveInt('times', 1);
+    await open();
+    expect(await storedBatches()).toEqual([5, 4]);
+  });
+
+  test('a record tapped before the batch has been made still lands in the new batch', async () => {
+    await storedBatch(6, 2);
     page = world.open(() => <MetalPage />, 'MetalPage');
     tap(button(page, '记录'));
     await world.settle();
     expect((await metalDbProvider.getBatchList(7)).length).toBe(1);
     expect(await metalDbProvider.getBatchList(0)).toEqual([]);
+  });
+
+  test('a batch left without readings is removed when the page closes; one with readings stays', async () => {
+    await open();
+    tap(button(page, '返回'));
+    await world.settle();
+    expect(await storedBatches()).toEqual([]);
+    await open();
+    world.field(48);
+    tap(button(page, '记录'));
+    tap(button(page, '复位'));
+    tap(button(page, '返回'));
+    await world.settle();
+    expect(await storedBatches()).toEqual([1]);
+  });
+
+  test('empty batches of a visit that never closed (the browser killed) are gone at the next opening', async () => {
+    await storedBatch(2, 1);
+    await storedBatch(3, 0);
+    await open();
+    expect(await storedBatches()).toEqual([3, 2]);
+    expect((await metalTypeDbProvider.getAllMetal())[0].time).not.toBe(3);
+  });
+
+  test('"记录成功！" shows once the reading is stored; a failed write says so and is not counted', async () => {
+    await open();
+    world.field(48);
+    let store = (_id: number) => {};
+    const insert = vi.spyOn(metalDbProvider, 'insertInfo').mockImplementation(() => new Promise<number>((resolve) => (store = resolve)));
+    tap(button(page, '记录'));
+    await world.pass(0);
+    expect(world.toasts).toEqual([]);
+    store(1);
+    await world.settle();
+    expect([world.toasts, text('count')]).toEqual([['记录成功！'], '1次']);
+    insert.mockResolvedValue(0);
+    tap(button(page, '记录'));
+    await world.settle();
+    expect([world.toasts.at(-1), text('count')]).toEqual(['记录失败', '1次']);
+  });
+
+  test('without a magnetometer "记录" stores nothing and says why', async () => {
+    await world.end();
+    world = await metalWorld(['magnetometer']);
+    await open();
+    tap(button(page, '记录'));
+    await world.settle();
+    expect(world.toasts).toEqual(['未检测到磁场传感器，无法记录']);
+    expect([text('count'), await metalDbProvider.getBatchList(1)]).toEqual(['0次', []]);
   });
 });
 

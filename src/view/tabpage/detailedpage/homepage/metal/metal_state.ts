@@ -6,7 +6,7 @@ import { Metal } from '../../../../../database/metal';
 import { provider as metalDbProvider } from '../../../../../database/metal_db_provider';
 import { MetalType } from '../../../../../database/metal_type';
 import { metalTypeDbProvider } from '../../../../../database/metal_type_db_provider';
-import { Gyrowell, type AccelerometerEvent, type MagnetometerEvent } from '../../../../../gyrowell/gyrowell';
+import { Gyrowell, SENSOR_CHECK_MS, type AccelerometerEvent, type MagnetometerEvent } from '../../../../../gyrowell/gyrowell';
 import { clock } from '../../../../../platform/clock';
 import { vibration } from '../../../../../platform/vibration';
 import { measureStore } from '../../../../../store/measure_store';
@@ -18,6 +18,7 @@ import { VoiceTts } from '../../../../../utilxs/voice_tts';
 import { sendOpenEvent } from '../tool_kit/tool_page_parts';
 import { palette } from '../tool_kit/palette';
 import { DialogContentWarnNumberState } from './dialog_content_warn_number_state';
+import { storedWarnNumber } from './metal_alert_values';
 import {
   batchName,
   clockText,
@@ -38,8 +39,7 @@ export interface PanelBlock {
   readings: Metal[];
 }
 
-/** How long after opening the page looks again whether the magnetometer failed to start. */
-export const SENSOR_CHECK_MS = 1000;
+export { SENSOR_CHECK_MS };
 
 const VIBRATION_MS = 500;
 
@@ -57,9 +57,14 @@ const logFailure = (what: string) => (e: unknown) => console.error(`metal detect
  * records panel.
  *
  * Every database step of the page (batch start, record, delete, panel load) runs
- * in one chain in the order it was started, across visits, so a record tapped before the stored
- * batch number has arrived still lands in the visit's own batch, and a panel load
- * always sees the writes started before it.
+ * in one chain in the order it was started, across visits, so a record tapped before the
+ * visit's batch has been made still lands in it, and a panel load always sees the writes
+ * started before it.
+ *
+ * Batch numbers come from the database, one more than the highest stored, so a visit
+ * that ended without closing the page (the browser killed) can never hand its number
+ * to the next one. Batches left without readings, this visit's or those of a visit
+ * that never closed, are removed when a visit opens and when it closes.
  */
 export class MetalState {
   static get magneticField(): number {
@@ -91,15 +96,15 @@ export class MetalState {
   valueColor: string = palette.white;
   sensorMissing = false;
 
-  /** Set once the stored batch number has arrived: only then may "times" be written. */
-  private timesRead = false;
+  /** Set once the stored warning value has been read: until then no sample is judged. */
+  private warnRead = false;
   /** Raised whenever the cached blocks go stale; a load finishing later is dropped. */
   private generation = 0;
   private sensorCheck: number | null = null;
   private closed = false;
 
   constructor() {
-    makeObservable<MetalState, 'setBlocks'>(this, {
+    makeObservable<MetalState, 'setBlocks' | 'recorded'>(this, {
       adClosed: observable,
       recordsOpen: observable,
       recordCount: observable,
@@ -123,6 +128,8 @@ export class MetalState {
       emptyBlocks: action,
       setBlocks: action,
       checkSensor: action,
+      judge: action,
+      recorded: action,
     });
   }
 
@@ -143,6 +150,7 @@ export class MetalState {
     this.closed = false;
     this.recordCount = 0;
     this.enqueue(() => this.startFirstBatch());
+    this.readWarnNumber();
     LocalStorage.getBool('shake')
       .then((shake) => {
         if (!this.closed) DialogContentWarnNumberState.shake = shake;
@@ -156,10 +164,32 @@ export class MetalState {
     MetalState.switchCallBack = this.valueChanged;
     Gyrowell.startListening().catch(logFailure('starting the sensors'));
     this.checkSensor();
-    // a sensor without hardware behind it says so only once it has tried to start
     this.sensorCheck = clock.setTimeout(() => this.checkSensor(), SENSOR_CHECK_MS);
     sendOpenEvent('metal');
     bus.send(BusEvents.loadAd);
+  }
+
+  /**
+   * The stored warning value holds from the first reading of a run, not only once the
+   * warning dialog has been opened: samples that come before it has been read are
+   * judged when it arrives.
+   */
+  private readWarnNumber(): void {
+    const before = DialogContentWarnNumberState.warnNumber;
+    this.warnRead = false;
+    LocalStorage.getString('warnNumberUt')
+      .then((text) => {
+        const stored = storedWarnNumber(text);
+        if (text !== null && stored === null) console.error('warnNumberUt is not a warning value', text);
+        // the dialog may have set a value in the meantime: that one stands
+        if (stored !== null && DialogContentWarnNumberState.warnNumber === before) DialogContentWarnNumberState.warnNumber = stored;
+      })
+      .catch(logFailure('reading warnNumberUt'))
+      .finally(() => {
+        if (this.closed) return;
+        this.warnRead = true;
+        if (this.field.some((v) => v !== 0)) this.judge(MetalState.magneticField);
+      });
   }
 
   checkSensor(): void {
@@ -180,13 +210,18 @@ export class MetalState {
     const strength = metalStrength(this.field, Gyrowell.getRotationMatrix2(this.gravity, this.field).storage);
     MetalState.magneticField = strength;
     ({ min: this.minimum, max: this.maximum } = nextExtremes({ min: this.minimum, max: this.maximum }, strength));
+    if (this.warnRead) this.judge(strength);
+    this.voiceAlert(strength);
+  }
+
+  /** Red, and vibration when it is on, while the strength is above the warning value. */
+  judge(strength: number): void {
     if (isWarning(strength, DialogContentWarnNumberState.warnNumber)) {
       this.valueColor = palette.red;
       if (DialogContentWarnNumberState.shake) vibration().vibrate(VIBRATION_MS);
     } else {
       this.valueColor = palette.white;
     }
-    this.voiceAlert(strength);
   }
 
   private voiceAlert(strength: number): void {
@@ -213,40 +248,52 @@ export class MetalState {
     );
   }
 
-  /** "记录": the reading as it is now, stored in the batch that is current when the write runs. */
+  /**
+   * "记录": the reading as it is now, stored in the batch that is current when the write
+   * runs; the count and "记录成功！" follow the write. Without a magnetometer there is no
+   * reading to store.
+   */
   record(): void {
-    this.recordCount++;
+    this.checkSensor();
+    if (this.sensorMissing) {
+      Toast.show('未检测到磁场传感器，无法记录');
+      return;
+    }
     const reading = new Metal(nextMillisId(), '记录', null, wholeUt(MetalState.magneticField));
     reading.minUt = wholeUt(this.minimum);
     reading.maxUt = wholeUt(this.maximum);
     reading.time = clockText(clock.now());
-    this.enqueue(() => this.addRecord(reading));
+    this.enqueue(async () => {
+      const stored = await this.addRecord(reading);
+      if (this.closed) return;
+      this.recorded(stored);
+    });
     this.emptyBlocks();
     sendOpenEvent('metal_save');
-    Toast.show('记录成功！');
+  }
+
+  private recorded(stored: boolean): void {
+    if (stored) this.recordCount++;
+    this.emptyBlocks();
+    Toast.show(stored ? '记录成功！' : '记录失败');
   }
 
   private async startFirstBatch(): Promise<void> {
-    const stored = await LocalStorage.getInt('times');
-    this.timesRead = true;
-    const last = stored !== null && Number.isSafeInteger(stored) && stored > 0 ? stored : 0;
+    await this.removeEmptyBatches();
+    const last = Math.max(await metalTypeDbProvider.lastBatchId(), await metalDbProvider.lastBatchId());
     await this.startBatch(last + 1);
   }
 
-  /**
-   * Makes `batchNumber` current and writes its row. The number is stored at once,
-   * not only when the page closes, so a run that ends with the page open never
-   * hands the same number to a later visit.
-   */
+  /** Makes `batchNumber` current and writes its row. */
   private async startBatch(batchNumber: number): Promise<void> {
     this.batchNumber = batchNumber;
-    this.saveTimes();
     this.emptyBlocks();
     await this.addNewMetalType();
   }
 
-  private saveTimes(): void {
-    if (this.timesRead) LocalStorage.saveInt('times', this.batchNumber).catch(logFailure('saving times'));
+  private async removeEmptyBatches(): Promise<void> {
+    const removed = await metalTypeDbProvider.deleteEmptyBatches();
+    if (removed > 0) console.log(`删除：${removed}`);
   }
 
   async addNewMetalType(): Promise<void> {
@@ -255,10 +302,12 @@ export class MetalState {
     console.log(id !== 0 ? '保存成功' : '保存失败');
   }
 
-  async addRecord(reading: Metal): Promise<void> {
+  /** Yields whether the reading was stored. */
+  async addRecord(reading: Metal): Promise<boolean> {
     reading.batchId = this.batchNumber;
     const id = await metalDbProvider.insertInfo(reading);
     console.log(id !== 0 ? '保存成功' : '保存失败');
+    return id !== 0;
   }
 
   toggleRecords(): void {
@@ -334,7 +383,7 @@ export class MetalState {
   }
 
   dispose(): void {
-    this.saveTimes();
+    this.enqueue(() => this.removeEmptyBatches());
     this.stream1?.cancel();
     this.stream2?.cancel();
     this.stream1 = this.stream2 = null;
