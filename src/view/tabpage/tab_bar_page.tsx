@@ -3,12 +3,12 @@ import wifiProtectedSetupOutlined from '@material-symbols/svg-400/outlined/wifi_
 import waterDamageRounded from '@material-symbols/svg-400/rounded/water_damage-fill.svg?url';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { applyScreenProportion, dp } from '../../common/screen';
 import { clock } from '../../platform/clock';
 import { logicalScreenSize, pixelRatio } from '../../platform/device';
 import { rootNavigator, type AppNavigator, type RouteOptions } from '../../platform/navigator';
-import { useRoute } from '../../platform/navigator_host';
+import { ShownScope, useRoute } from '../../platform/navigator_host';
 import { Logbeacon } from '../../logbeacon/logbeacon';
 import { StatpulseEvent } from '../../statpulse/statpulse_event';
 import { assetImage } from '../../utilxs/assets';
@@ -123,6 +123,7 @@ export const TabBarPage = observer(function TabBarPage() {
   const { navigator } = useRoute();
   const [state] = useState(() => new TabBarPageState(navigator));
   useEffect(() => state.initState(), [state]);
+  const tabShown = useMemo(() => state.tabPages.map((_, i) => () => TabBarPageState.PageCurrentIndex === i), [state]);
   // after every build, so a tab change looks the calibration up again
   useEffect(startCalibrationLookup);
   // on every build, before any design size is used, as the consent page and the splash do
@@ -139,9 +140,11 @@ export const TabBarPage = observer(function TabBarPage() {
             aria-hidden={i !== current}
             style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden' }}
           >
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
+            <ShownScope shown={tabShown[i]}>
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </ShownScope>
           </div>
         ))}
       </div>
