@@ -179,14 +179,16 @@ async function measure(browser, page, cdp, duration, during = async () => {}) {
   const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
   const seconds = metric(after, 'Timestamp') - metric(before, 'Timestamp');
   const share = (metric(after, 'TaskDuration') - metric(before, 'TaskDuration')) / seconds;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((f) => f.pid === e.pid && f.name === 'DrawFrame'));
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const draws = events
     .filter((e) => e.name === 'DrawFrame' && (!main || e.pid === main.pid))
     .map((e) => e.ts / 1000)
     .sort((a, b) => a - b);
   const intervals = draws.slice(1).map((t, i) => t - draws[i]);
   const tasks = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.name === 'RunTask' && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
-  return { share, fps: draws.length / seconds, p95: percentile(intervals, 0.95), longest: tasks.length ? Math.max(...tasks) : 0 };
+  // frames the page's main thread ran (animation frames asked for), drawn or not
+  const frames = events.filter((e) => main && e.pid === main.pid && e.name === 'BeginMainThreadFrame').length;
+  return { share, fps: frames / seconds, drawn: draws.length / seconds, p95: percentile(intervals, 0.95), longest: tasks.length ? Math.max(...tasks) : 0 };
 }
 
 const settle = (page) => page.waitForTimeout(SETTLE_MS);
@@ -251,7 +253,8 @@ async function pageFigures(run, label, id) {
   rows.push(row(`idle ${label}: main thread`, idle.share, pct(idle.share), shareLimit, `${pct(shareLimit)} (floor ${pct(floor.share)})`));
   const camera = CAMERA_PAGES.has(id);
   const frameLimit = (camera ? CAMERA_FPS : 0) + floor.fps;
-  rows.push(row(`idle ${label}: frames`, idle.fps, fps(idle.fps), frameLimit, `${fps(frameLimit)} (floor ${fps(floor.fps)}${camera ? ' + camera' : ''})`));
+  rows.push(row(`idle ${label}: main-thread frames`, idle.fps, fps(idle.fps), frameLimit, `${fps(frameLimit)} (floor ${fps(floor.fps)}${camera ? ' + camera' : ''})`));
+  rows.push(row(`idle ${label}: frames drawn`, idle.drawn, fps(idle.drawn), frameLimit, `${fps(frameLimit)} (floor ${fps(floor.drawn)}${camera ? ' + camera' : ''})`));
   const frameGoal = (m, what) => rows.push(row(`${label} ${what}: p95 frame interval`, m.p95, ms(m.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
 
   if (id === 'gradienter' || id === 'compass') {
