@@ -129,6 +129,16 @@ class Sensors {
     return this.cdp.send('Emulation.setSensorOverrideReadings', { type, reading });
   }
 
+  /** What the level and the compass read, moving: the tilt and the heading. */
+  async tiltAndTurn(t) {
+    const tilt = 1 + Math.sin(t / 300);
+    const yaw = ((45 + 30 * Math.sin(t / 500)) * Math.PI) / 360;
+    await Promise.all([
+      this.set('accelerometer', { xyz: { x: tilt, y: 2 - tilt, z: 9.5 } }),
+      this.set('absolute-orientation', { quaternion: { x: 0, y: 0, z: Math.sin(-yaw), w: Math.cos(yaw) } }),
+    ]);
+  }
+
   /** A phone lying still, tilted a little, pointing north-east. */
   async hold(t = 0) {
     const tilt = 1 + Math.sin(t / 300);
@@ -152,7 +162,7 @@ class Sensors {
     const done = (async () => {
       while (running) {
         const next = Date.now() + FRAME_MS;
-        await this.hold(Date.now() - start);
+        await this.tiltAndTurn(Date.now() - start);
         await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
       }
     })();
@@ -170,7 +180,7 @@ const metric = (m, name) => m.metrics.find((x) => x.name === name).value;
  * longest task, over `duration` ms while `during` runs.
  */
 async function measure(browser, page, cdp, duration, during = async () => {}) {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] });
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] });
   const before = await cdp.send('Performance.getMetrics');
   const work = during();
   await new Promise((resolve) => setTimeout(resolve, duration));
@@ -208,17 +218,19 @@ async function openTool(page, name, id) {
   await page.locator(`[data-route="${id}"]`).waitFor();
 }
 
-/** Back to Home: the page's back arrow, else the browser's back, else a fresh start. */
+/** Back to Home with the system back, else a fresh start. */
 async function closeTool(page, id) {
   const layer = page.locator(`[data-route="${id}"]`);
-  const back = layer.getByRole('button', { name: '返回' }).first();
-  if (await back.isVisible()) await back.click();
-  else await page.goBack();
-  try {
-    await layer.waitFor({ state: 'detached', timeout: 10_000 });
-  } catch {
-    await openHome(page);
+  // a card over the page (a tool's help) closes first
+  for (let i = 0; i < 3; i++) {
+    await page.goBack();
+    try {
+      return await layer.waitFor({ state: 'detached', timeout: 5_000 });
+    } catch {
+      // still open: once more
+    }
   }
+  await openHome(page);
 }
 
 /** Touch moves from `from` to `to` (CSS pixels), one every frame, `steps` of them. */
@@ -299,6 +311,7 @@ export async function benchPages(baseURL) {
     rows.push(row('static picture (idle floor): main thread', floor.share, pct(floor.share), floor.share, pct(floor.share)));
     rows.push(row('static picture (idle floor): frames', floor.fps, fps(floor.fps), floor.fps, fps(floor.fps)));
     rows.push(row('canvas per reading at 60 Hz (moving floor): main thread', canvas.share, pct(canvas.share), canvas.share, pct(canvas.share)));
+    rows.push(row('canvas per reading at 60 Hz (moving floor): p95 frame interval', canvas.p95, ms(canvas.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
     const run = { browser, page, cdp, sensors, rows, floor, canvas };
 
     await openHome(page);
