@@ -195,7 +195,7 @@ async function measure(browser, page, cdp, duration, during = async () => {}) {
     .map((e) => e.ts / 1000)
     .sort((a, b) => a - b);
   const intervals = draws.slice(1).map((t, i) => t - draws[i]);
-  const tasks = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.name === 'RunTask' && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
+  const tasks = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
   // frames the page's main thread ran (animation frames asked for), drawn or not
   const frames = events.filter((e) => main && e.pid === main.pid && e.name === 'BeginMainThreadFrame').length;
   return { share, fps: frames / seconds, drawn: draws.length / seconds, p95: percentile(intervals, 0.95), longest: tasks.length ? Math.max(...tasks) : 0 };
