@@ -129,10 +129,15 @@ class Sensors {
     return this.cdp.send('Emulation.setSensorOverrideReadings', { type, reading });
   }
 
-  /** What the level and the compass read, moving: the tilt and the heading. */
-  async tiltAndTurn(t) {
-    const tilt = 1 + Math.sin(t / 300);
-    const yaw = ((45 + 30 * Math.sin(t / 500)) * Math.PI) / 360;
+  /**
+   * What the level and the compass read, moving at reading `step`: the tilt by 0.1 m/s²
+   * and the heading by 1° a reading, up and down, so that every reading differs even
+   * after Chromium rounds motion readings to 0.1.
+   */
+  async tiltAndTurn(step) {
+    const wave = Math.abs((step % 40) - 20);
+    const tilt = 1 + wave / 10;
+    const yaw = ((30 + wave) * Math.PI) / 360;
     await Promise.all([
       this.set('accelerometer', { xyz: { x: tilt, y: 2 - tilt, z: 9.5 } }),
       this.set('absolute-orientation', { quaternion: { x: 0, y: 0, z: Math.sin(-yaw), w: Math.cos(yaw) } }),
@@ -158,11 +163,10 @@ class Sensors {
   /** Readings that change every 16.7 ms until `stop` is called. */
   move() {
     let running = true;
-    const start = Date.now();
     const done = (async () => {
-      while (running) {
+      for (let step = 0; running; step++) {
         const next = Date.now() + FRAME_MS;
-        await this.tiltAndTurn(Date.now() - start);
+        await this.tiltAndTurn(step);
         await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
       }
     })();
