@@ -110,6 +110,8 @@ describe('saving', () => {
   test('adds a 水平仪 picture of the capture layer only, and refuses a second tap while it runs', async () => {
     openLevel();
     tilt(0, 0);
+    await expect.poll(() => [levelBall, 'level_icon.png'].every((name) => drawable(picture(name)))).toBe(true);
+    await world.pass(16);
     const save = button(page, '保存');
     tap(save);
     tap(save);
@@ -118,12 +120,16 @@ describe('saving', () => {
     expect(world.toasts).toEqual(['稍等，截图保存中。', '保存成功,查看图片请到首页-记录查看']);
     expect(world.bus.events).toEqual(['loadRecord', 'loadAd']);
     const [record] = await pictureRecords('水平仪');
-    const picture = await savedPicture(record.desc);
+    const saved = await savedPicture(record.desc);
     // 360 × (780 + 40) at three pixels per CSS pixel: the layer, not the page with its buttons
-    expect([picture.width, picture.height]).toEqual([1080, 2460]);
+    expect([saved.width, saved.height]).toEqual([1080, 2460]);
     // the layer paints no background: beside the drawing the picture stays clear
-    expect(pixelAt(picture, 5, 300)[3]).toBe(0);
-    expect(pixelAt(picture, 180, 20)).toEqual([69, 166, 255, 255]);
+    expect(pixelAt(saved, 5, 300)[3]).toBe(0);
+    expect(pixelAt(saved, 180, 20)).toEqual([69, 166, 255, 255]);
+    // the moving parts are in the picture too: the red cross line at 291 beside the
+    // tubes, and the upper bubble's middle (181.5, 150) over its pale tube
+    expect(pixelAt(saved, 5, 291.3)[3]).toBe(255);
+    expect(pixelAt(saved, 181.5, 150)).not.toEqual(pixelAt(saved, 100, 150));
   });
 });
 
