@@ -30,6 +30,11 @@ function _showModalBottomSheetHelp(): void {
   showToolCard(() => <DialogContentHelpReading />);
 }
 
+/** One reading in degrees: its own observer, so a new number renders only this text. */
+const Degrees = observer(function Degrees({ testId, read }: { testId: string; read: () => string }) {
+  return <span data-testid={testId}>{read()}°</span>;
+});
+
 /** The bubble level. */
 export const Gradienter = observer(function Gradienter() {
   const [state] = useState(() => new GradienterState());
@@ -62,10 +67,10 @@ export const Gradienter = observer(function Gradienter() {
           <img src={assetImage('voice_icon.png')} alt="" style={{ width: 25, height: 25 }} />
         </button>
         <ReadingBox radius={10} style={{ ...at({ left: 50, top: 500, width: 120, height: 46 }), ...reading }}>
-          <span data-testid="vertical">{state.verticalNumber}°</span>
+          <Degrees testId="vertical" read={() => state.verticalNumber} />
         </ReadingBox>
         <ReadingBox radius={10} style={{ ...at({ right: 50, top: 500, width: 120, height: 46 }), ...reading }}>
-          <span data-testid="horizontal">{state.horizontalNumber}°</span>
+          <Degrees testId="horizontal" read={() => state.horizontalNumber} />
         </ReadingBox>
       </div>
       <ToolButton text={state.stopped ? '开始' : '停止'} onPress={() => state.toggleStopped()} place={{ left: 50, bottom: 48 }} />
