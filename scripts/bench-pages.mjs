@@ -237,22 +237,28 @@ async function closeTool(page, id) {
   await openHome(page);
 }
 
-/** Touch moves from `from` to `to` (CSS pixels), one every frame, `steps` of them. */
-async function touchDrag(cdp, from, to, steps) {
+/** Touch moves from `from` to `to` (CSS pixels), one every frame, `steps` of them; notes when each was handled. */
+async function touchDrag(cdp, from, to, steps, handled) {
   const point = (t) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
   for (let i = 1; i <= steps; i++) {
     const next = Date.now() + FRAME_MS;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / steps) });
+    handled.push(Date.now());
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Drags back and forth over `duration` ms. */
+/** Drags back and forth over `duration` ms; returns the p95 interval of the moves the page handled. */
 async function touchDrags(cdp, a, b, duration) {
   const end = Date.now() + duration;
-  for (let i = 0; Date.now() < end; i++) await touchDrag(cdp, i % 2 ? b : a, i % 2 ? a : b, 30);
+  const handled = [];
+  for (let i = 0; Date.now() < end; i++) await touchDrag(cdp, i % 2 ? b : a, i % 2 ? a : b, 30, handled);
+  return percentile(
+    handled.slice(1).map((t, i) => t - handled[i]),
+    0.95,
+  );
 }
 
 async function centre(locator) {
@@ -272,6 +278,13 @@ async function pageFigures(run, label, id) {
   rows.push(row(`idle ${label}: main-thread frames`, idle.fps, fps(idle.fps), frameLimit, `${fps(frameLimit)} (floor ${fps(floor.fps)}${camera ? ' + camera' : ''})`));
   rows.push(row(`idle ${label}: frames drawn`, idle.drawn, fps(idle.drawn), frameLimit, `${fps(frameLimit)} (floor ${fps(floor.drawn)}${camera ? ' + camera' : ''})`));
   const frameGoal = (m, what) => rows.push(row(`${label} ${what}: p95 frame interval`, m.p95, ms(m.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
+  // a drag can show no more frames than the moves the page was given
+  const dragGoal = async (what, a, b) => {
+    let moves = NaN;
+    const m = await measure(run.browser, page, cdp, MOVING_MS, async () => void (moves = await touchDrags(cdp, a, b, MOVING_MS - 500)));
+    frameGoal(m, what);
+    rows.push(row(`${label} ${what}: p95 interval of the touch moves given`, moves, ms(moves), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
+  };
 
   if (id === 'gradienter' || id === 'compass') {
     const stop = sensors.move();
@@ -286,14 +299,13 @@ async function pageFigures(run, label, id) {
     const strip = await centre(page.getByTestId('scale-left'));
     const a = { x: strip.x, y: strip.box.y + strip.box.height * 0.7 };
     const b = { x: strip.x, y: strip.box.y + strip.box.height * 0.3 };
-    frameGoal(await measure(run.browser, page, cdp, MOVING_MS, () => touchDrags(cdp, a, b, MOVING_MS - 500)), 'scale drag');
+    await dragGoal('scale drag', a, b);
   }
   if (id === 'protractor') {
     const dial = await centre(page.getByTestId('drag-area'));
+    // up and down left of the centre: the drag starts at once and turns an arm all the way
     const r = dial.box.height * 0.35;
-    const a = { x: dial.x - r * 0.7, y: dial.y - r * 0.7 };
-    const b = { x: dial.x + r * 0.7, y: dial.y - r * 0.7 + 40 };
-    frameGoal(await measure(run.browser, page, cdp, MOVING_MS, () => touchDrags(cdp, a, b, MOVING_MS - 500)), 'arm drag');
+    await dragGoal('arm drag', { x: dial.x - r, y: dial.y - r * 0.8 }, { x: dial.x - r, y: dial.y + r * 0.8 });
   }
 }
 
