@@ -1,5 +1,7 @@
+import { action, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, type CSSProperties } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { lifecycle } from './lifecycle';
 import type { AppNavigator, Route } from './navigator';
 
 interface RouteScope {
@@ -68,3 +70,40 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
     </>
   );
 });
+
+/** Whether the part of a page it wraps is the one shown among its siblings (a tab). */
+const ShownContext = createContext<() => boolean>(() => true);
+
+/** Marks its children as shown only while `shown()` (an observable test) holds, within any outer scope. */
+export function ShownScope({ shown, children }: { shown: () => boolean; children: ReactNode }) {
+  const outer = useContext(ShownContext);
+  const scope = useMemo(() => () => outer() && shown(), [outer, shown]);
+  return <ShownContext.Provider value={scope}>{children}</ShownContext.Provider>;
+}
+
+/** True while no page route stands above `route`. */
+export function routeUncovered(navigator: AppNavigator, route: Route): boolean {
+  const at = navigator.routes.indexOf(route);
+  return at >= 0 && !navigator.routes.slice(at + 1).some((r) => r.kind === 'page');
+}
+
+/**
+ * Whether the calling component is on screen: its route is not covered by a page,
+ * its shown scope holds and the document is visible. Timers and animations that
+ * only change what is seen follow it, so a page kept mounted under another costs nothing.
+ */
+export function useShown(): boolean {
+  const { navigator, route } = useRoute();
+  const scope = useContext(ShownContext);
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const visible = observable.box(true);
+    const stopWatching = lifecycle().observe(action((state) => visible.set(state !== 'paused')));
+    const stopReacting = reaction(() => visible.get() && routeUncovered(navigator, route) && scope(), setShown, { fireImmediately: true });
+    return () => {
+      stopReacting();
+      stopWatching();
+    };
+  }, [navigator, route, scope]);
+  return shown;
+}

@@ -2,11 +2,11 @@ import waterDamageOutlined from '@material-symbols/svg-400/outlined/water_damage
 import wifiProtectedSetupOutlined from '@material-symbols/svg-400/outlined/wifi_protected_setup.svg?url';
 import waterDamageRounded from '@material-symbols/svg-400/rounded/water_damage-fill.svg?url';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { applyScreenProportion, dp } from '../../common/screen';
 import { logicalScreenSize, pixelRatio } from '../../platform/device';
 import { rootNavigator, type AppNavigator } from '../../platform/navigator';
-import { useRoute } from '../../platform/navigator_host';
+import { ShownScope, useRoute } from '../../platform/navigator_host';
 import { assetImage } from '../../utilxs/assets';
 import { cssColor } from '../../utilxs/color';
 import { SymbolIcon } from '../../utilxs/symbol_icon';
@@ -54,6 +54,7 @@ export const TabBarPage = observer(function TabBarPage() {
   const { navigator } = useRoute();
   const [state] = useState(() => new TabBarPageState(navigator, tabPages));
   useEffect(() => state.initState(), [state]);
+  const tabShown = useMemo(() => state.tabPages.map((_, i) => () => TabBarPageState.PageCurrentIndex === i), [state]);
   // on every build, before any design size is used, as the consent page and the splash do
   applyScreenProportion(logicalScreenSize(), pixelRatio());
   TabBarPageState.buildContext = navigator;
@@ -68,9 +69,11 @@ export const TabBarPage = observer(function TabBarPage() {
             aria-hidden={i !== current}
             style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden' }}
           >
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
+            <ShownScope shown={tabShown[i]}>
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </ShownScope>
           </div>
         ))}
       </div>

@@ -104,6 +104,7 @@ export const ScaleAdjustment = observer(function ScaleAdjustment() {
       scalePainter({
         side: 'left',
         offset: () => controller.offset,
+        onScroll: (moved) => controller.addListener(moved),
         oc: () => ScaleAdjustmentState.oneCalibration,
         label: (i) => i,
         last: 3,

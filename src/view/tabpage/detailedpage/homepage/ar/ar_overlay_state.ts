@@ -1,5 +1,5 @@
 /**
- * What the two measuring overlays share: the tilt shown every 200 ms, the result
+ * What the two measuring overlays share: the tilt taken every 200 ms, the result
  * text, the height box's redraw on "refreshRecentlyState", the shutter pulse and
  * the save of the overlay with the camera picture.
  */
@@ -12,6 +12,7 @@ import { measureStore } from '../../../../../store/measure_store';
 import { BusEvents, bus, type Unsubscribe } from '../../../../../utilxs/event_bus';
 import { Toast } from '../../../../../utilxs/toast';
 import type { RecordCategory } from '../../mypage/measurement_record_list/picture_record';
+import { shownHeight } from './ar_maths';
 import { OverlayCapture } from './overlay_capture';
 
 /** Where an overlay's page lives, so a finished save can replace exactly that page. */
@@ -33,6 +34,8 @@ export abstract class ArOverlayState {
   resultText = '';
   /** Bumped to redraw what reads plain store fields (the height box). */
   version = 0;
+  /** What the height box showed at the last redraw. */
+  private heightShown = '';
 
   private angleTimer: number | null = null;
   private stopRefresh: Unsubscribe | null = null;
@@ -49,6 +52,7 @@ export abstract class ArOverlayState {
   }
 
   rebuild(): void {
+    this.heightShown = heightBoxText();
     this.version++;
   }
 
@@ -65,7 +69,11 @@ export abstract class ArOverlayState {
     this.updateAngleValue();
   }
 
-  /** Copies the tilt every 200 ms while the overlay is shown. */
+  /**
+   * Copies the tilt every 200 ms while the overlay is shown. The label follows the
+   * tilt only when it changed, and the height box only when its text would, so a
+   * phone held still redraws nothing.
+   */
   updateAngleValue(): void {
     if (this.angleTimer !== null) clock.clearTimeout(this.angleTimer);
     this.angleTimer = clock.setTimeout(
@@ -73,7 +81,7 @@ export abstract class ArOverlayState {
         this.angleTimer = null;
         if (!this.shown) return;
         this.angleValue = measureStore.sensor[0];
-        this.rebuild();
+        if (heightBoxText() !== this.heightShown) this.rebuild();
         this.updateAngleValue();
       }),
       ANGLE_PERIOD_MS,
@@ -123,4 +131,9 @@ export abstract class ArOverlayState {
     if (this.angleTimer !== null) clock.clearTimeout(this.angleTimer);
     this.angleTimer = null;
   }
+}
+
+/** The height box's mode and number, as the box shows them. */
+function heightBoxText(): string {
+  return `${measureStore.usePhoneHeight}|${shownHeight(measureStore)}`;
 }

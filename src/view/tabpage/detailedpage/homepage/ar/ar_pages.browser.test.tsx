@@ -80,6 +80,20 @@ describe('distance', () => {
     expect(label.style.color).toBe('rgb(255, 255, 255)');
   });
 
+  test.each(['distance', 'height'] as const)('the %s overlay held still renders nothing at its 200 ms timer; a new tilt renders once', async (name) => {
+    open(name);
+    await live();
+    tilt(30);
+    await world.pass(400);
+    const before = world.commits();
+    await world.pass(2000);
+    expect(world.commits() - before).toBe(0);
+    tilt(31);
+    await world.pass(200);
+    expect(find('angle-label')!.textContent).toBe('角度：36.00°');
+    expect(world.commits() - before).toBe(1);
+  });
+
   test('the height box says no body height is set, flips to the phone, and redraws on "refreshRecentlyState"', async () => {
     measureStore.heightInfo = 0;
     open('distance');

@@ -5,7 +5,7 @@ import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy }
 import { PaintedCanvas } from '../tool_kit/painted_canvas';
 import { palette } from '../tool_kit/palette';
 import { ReadingBox, ToolButton, ToolHeader, at, backArrowTap, centredText, layerHeight, showToolCard } from '../tool_kit/tool_page_parts';
-import { compassPainter, dialSize, dialTop } from './compass_painter';
+import { dialPainter, dialSize, dialTop, needlePainter } from './compass_painter';
 import { CompassState } from './compass_state';
 import { _showModalBottomSheetHint } from './dialog_content_hint';
 
@@ -34,6 +34,26 @@ function _showModalBottomSheetHelp(): void {
   showToolCard(() => <DialogContentHelpReading />);
 }
 
+/** The heading in words and degrees: its own observer, so a turn renders only this text. */
+const HeadingText = observer(function HeadingText({ state }: { state: CompassState }) {
+  if (state.sensorsMissing) {
+    return (
+      <div
+        role="alert"
+        data-testid="heading"
+        style={{ ...at({ left: 50, top: 413, width: 260, height: 56 }), ...centredText(15, palette.blue), whiteSpace: 'normal', textAlign: 'center', lineHeight: 1.4 }}
+      >
+        未检测到方向传感器，此设备无法使用指南针
+      </div>
+    );
+  }
+  return (
+    <div data-testid="heading" style={{ ...at({ left: 50, top: 413, width: 260, height: 56 }), ...centredText(30, palette.blue) }}>
+      {state.headingText}
+    </div>
+  );
+});
+
 /** The compass: heading, needle, field strength with its accuracy, and the position. */
 export const Compass = observer(function Compass() {
   const [state] = useState(() => new CompassState());
@@ -41,7 +61,8 @@ export const Compass = observer(function Compass() {
     state.init();
     return () => state.dispose();
   }, [state]);
-  const painter = useMemo(() => compassPainter(state), [state]);
+  const dial = useMemo(() => dialPainter(), []);
+  const needle = useMemo(() => needlePainter(state), [state]);
   const label = (size: number) => centredText(size, palette.grey);
   const fieldColour = state.fieldGood ? palette.blue : palette.red;
   const hintTap = { onClick: _showModalBottomSheetHint, role: 'button', style: { cursor: 'pointer' } } as const;
@@ -54,21 +75,10 @@ export const Compass = observer(function Compass() {
         style={{ position: 'absolute', left: 0, top: dp(-40), width: dp(360), height: dp(layerHeight()), background: palette.white }}
       >
         <ToolHeader title="指南针" onBack={backArrowTap} onHelp={_showModalBottomSheetHelp} />
-        <PaintedCanvas painter={painter} width={dialSize} height={dialSize} style={at({ left: (360 - dialSize) / 2, top: dialTop })} />
+        <PaintedCanvas painter={dial} width={dialSize} height={dialSize} style={at({ left: (360 - dialSize) / 2, top: dialTop })} />
+        <PaintedCanvas painter={needle} width={dialSize} height={dialSize} style={at({ left: (360 - dialSize) / 2, top: dialTop })} />
         <ReadingBox radius={20} style={at({ left: 40.33, top: 413, width: 279.34, height: 60 })} />
-        {state.sensorsMissing ? (
-          <div
-            role="alert"
-            data-testid="heading"
-            style={{ ...at({ left: 50, top: 413, width: 260, height: 56 }), ...centredText(15, palette.blue), whiteSpace: 'normal', textAlign: 'center', lineHeight: 1.4 }}
-          >
-            未检测到方向传感器，此设备无法使用指南针
-          </div>
-        ) : (
-          <div data-testid="heading" style={{ ...at({ left: 50, top: 413, width: 260, height: 56 }), ...centredText(30, palette.blue) }}>
-            {state.headingText}
-          </div>
-        )}
+        <HeadingText state={state} />
 
         <div style={{ ...at({ left: 10, top: 515, width: 81, height: 22 }), ...label(16) }}>纬度</div>
         <div style={{ ...at({ left: 160, top: 515, width: 100, height: 22 }), ...label(16) }}>经度</div>

@@ -16,13 +16,22 @@ const needleHeight = 189.97;
 /** The needle's top lies 155 from the layer's top, 35 below the dial's. */
 const needleTop = 155 - dialTop;
 
-/** The fixed dial and the needle turned clockwise by the heading about its own centre. */
-export function compassPainter(source: HeadingSource): Painter {
+/** The fixed dial, on a canvas of its own that is painted once. */
+export function dialPainter(): Painter {
   return {
-    signature: () => `${source.heading},${drawable(picture(dialPicture))},${drawable(picture(needlePicture))}`,
+    signature: () => String(drawable(picture(dialPicture))),
     paint(ctx) {
       const dial = picture(dialPicture);
       if (drawable(dial)) ctx.drawImage(dial, 0, 0, dialSize, dialSize);
+    },
+  };
+}
+
+/** The needle over the dial, turned clockwise by the heading about its own centre. */
+export function needlePainter(source: HeadingSource): Painter {
+  return {
+    signature: () => `${source.heading},${drawable(picture(needlePicture))}`,
+    paint(ctx) {
       const needle = picture(needlePicture);
       if (!drawable(needle)) return;
       ctx.translate(dialSize / 2, needleTop + needleHeight / 2);

@@ -102,6 +102,26 @@ describe('measuring', () => {
     expect(await pointer()).toBe('指针 -23.3°');
   });
 
+  test('a steady sound renders and paints nothing at its ticks; a new level renders and paints once', async () => {
+    await open();
+    await startRun();
+    const steady = () => world.hear(...Array.from({ length: 20 }, () => 54));
+    await steady();
+    await world.pass(16);
+    const gauge = page.querySelector('[data-testid="gauge"]')!;
+    let paints = 0;
+    new MutationObserver((records) => (paints += records.length)).observe(gauge, { attributes: true, attributeFilter: ['aria-label'] });
+    const before = world.commits();
+    for (let i = 0; i < 10; i++) await steady();
+    await world.pass(16);
+    expect(boxes()).toEqual(['54dB', '54dB', '54dB']);
+    expect([world.commits() - before, paints]).toEqual([0, 0]);
+    await world.hear(70);
+    await world.pass(16);
+    expect(boxes()).toEqual(['54dB', '70dB', '70dB']);
+    expect([world.commits() - before, paints]).toEqual([1, 1]);
+  });
+
   test('NaN readings are dropped, silence shows 0 and rests the pointer low', async () => {
     await open();
     await startRun();

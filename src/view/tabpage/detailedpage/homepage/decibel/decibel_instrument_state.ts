@@ -19,7 +19,7 @@ import { Toast } from '../../../../../utilxs/toast';
 import { AudioClip, VoiceTts } from '../../../../../utilxs/voice_tts';
 import { sendOpenEvent } from '../tool_kit/tool_page_parts';
 import { shouldSpeak } from '../metal/metal_reading';
-import { closeWindow, freshStats, gaugeFraction, runValues, takeReading } from './decibel_reading';
+import { closeWindow, dbText, freshStats, gaugeFraction, runValues, takeReading } from './decibel_reading';
 import { NoiseMeter } from './noise_meter';
 
 /** The noise level table; the blanks line the columns up. */
@@ -90,6 +90,8 @@ export class DecibelInstrumentState {
   lastAlertTime: number | null = null;
   /** Raised by every rebuild; the page's boxes follow it. */
   revision = 0;
+  /** The boxes' texts at the last rebuild. */
+  private shownBoxes = '';
 
   private firstFrame: number | null = null;
   private recordingChain: Promise<void> = Promise.resolve();
@@ -105,6 +107,7 @@ export class DecibelInstrumentState {
   ) {
     makeObservable<DecibelInstrumentState, 'setRecording'>(this, {
       levelTexts: observable.ref,
+      gaugeFraction: observable,
       isMeasuring: observable,
       isRecording: observable,
       audioClips: observable.ref,
@@ -151,7 +154,13 @@ export class DecibelInstrumentState {
   }
 
   rebuild(): void {
-    if (!this.isClosed) this.revision++;
+    if (this.isClosed) return;
+    this.shownBoxes = this.boxTexts();
+    this.revision++;
+  }
+
+  private boxTexts(): string {
+    return [this.averageDb, this.currentDb, this.maxDb].map(dbText).join('|');
   }
 
   /** The start button. */
@@ -227,8 +236,10 @@ export class DecibelInstrumentState {
   tick(): void {
     if (this.isClosed) return;
     closeWindow(this.stats);
+    // the pointer repaints only when its position changes, the boxes only when their
+    // whole decibels do: a steady sound costs no render
     this.gaugeFraction = gaugeFraction(this.stats.currentDb);
-    this.rebuild();
+    if (this.boxTexts() !== this.shownBoxes) this.rebuild();
   }
 
   /** "截图". */

@@ -51,28 +51,37 @@ test.each([
   expect(ball()).toBe(picture);
 });
 
-test('a burst of samples is painted once per frame and renders React only when a text changes', async () => {
+test('a burst of samples moves the bubbles once per frame, renders React only when a text changes, and never repaints the tubes', async () => {
   openLevel();
   // pictures that finish loading repaint too: let them load first
   await expect.poll(() => [levelBall, tiltedBall, 'level_icon.png'].every((name) => drawable(picture(name)))).toBe(true);
   await world.pass(16);
   const context = page.querySelector('canvas')!.getContext('2d')!;
-  let crossLines = 0;
-  const fillRect = context.fillRect.bind(context);
-  context.fillRect = (...args) => (crossLines++, fillRect(...args));
-  const paints = async () => {
-    crossLines = 0;
+  let stillPaints = 0;
+  const drawImage = context.drawImage.bind(context) as (...args: unknown[]) => void;
+  context.drawImage = (...args: unknown[]) => (stillPaints++, drawImage(...args));
+  let moves = 0;
+  const moved = new MutationObserver((records) => (moves += records.length));
+  moved.observe(page.querySelector('[data-testid="bubble-circle"]')!, { attributes: true, attributeFilter: ['style'] });
+  const frameMoves = async () => {
+    moves = 0;
     await world.pass(16);
-    return crossLines / 2;
+    return moves;
   };
   tilt(0, 0);
+  await world.pass(16);
+  // level: the circle's bubble box at (164, 276), its picture 3 in
+  const circle = page.querySelector<HTMLElement>('[data-testid="bubble-circle"]')!;
+  expect(circle.style.transform).toBe('translate(167px, 279px)');
   const before = world.commits();
   for (let i = 1; i <= 30; i++) tilt(1e-4 * i, -1e-4 * i);
   expect(world.commits() - before).toBe(0);
-  expect([await paints(), await paints()]).toEqual([1, 0]);
+  expect([await frameMoves(), await frameMoves()]).toEqual([1, 0]);
   tilt(-4.4, 4.4);
   expect(world.commits() - before).toBe(1);
-  expect(await paints()).toBe(1);
+  expect(await frameMoves()).toBe(1);
+  expect(circle.style.transform).not.toBe('translate(167px, 279px)');
+  expect(stillPaints).toBe(0);
 });
 
 test('"停止" freezes the readings until "开始", which resumes with the next sample', () => {
@@ -101,6 +110,8 @@ describe('saving', () => {
   test('adds a 水平仪 picture of the capture layer only, and refuses a second tap while it runs', async () => {
     openLevel();
     tilt(0, 0);
+    await expect.poll(() => [levelBall, 'level_icon.png'].every((name) => drawable(picture(name)))).toBe(true);
+    await world.pass(16);
     const save = button(page, '保存');
     tap(save);
     tap(save);
@@ -109,12 +120,16 @@ describe('saving', () => {
     expect(world.toasts).toEqual(['稍等，截图保存中。', '保存成功,查看图片请到首页-记录查看']);
     expect(world.bus.events).toEqual(['loadRecord', 'loadAd']);
     const [record] = await pictureRecords('水平仪');
-    const picture = await savedPicture(record.desc);
+    const saved = await savedPicture(record.desc);
     // 360 × (780 + 40) at three pixels per CSS pixel: the layer, not the page with its buttons
-    expect([picture.width, picture.height]).toEqual([1080, 2460]);
+    expect([saved.width, saved.height]).toEqual([1080, 2460]);
     // the layer paints no background: beside the drawing the picture stays clear
-    expect(pixelAt(picture, 5, 300)[3]).toBe(0);
-    expect(pixelAt(picture, 180, 20)).toEqual([69, 166, 255, 255]);
+    expect(pixelAt(saved, 5, 300)[3]).toBe(0);
+    expect(pixelAt(saved, 180, 20)).toEqual([69, 166, 255, 255]);
+    // the moving parts are in the picture too: the red cross line at 291 beside the
+    // tubes, and the upper bubble's middle (181.5, 150) over its pale tube
+    expect(pixelAt(saved, 5, 291.3)[3]).toBe(255);
+    expect(pixelAt(saved, 181.5, 150)).not.toEqual(pixelAt(saved, 100, 150));
   });
 });
 

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { dp } from '../../../../../common/screen';
 import { assetImage } from '../../../../../utilxs/assets';
 import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
-import { gradienterPainter } from './gradienter_painter';
+import { LevelDrawing } from './gradienter_painter';
 import { GradienterState } from './gradienter_state';
-import { PaintedCanvas } from '../tool_kit/painted_canvas';
 import { palette } from '../tool_kit/palette';
 import { ReadingBox, ToolButton, ToolHeader, at, backArrowTap, centredText, layerHeight, showToolCard } from '../tool_kit/tool_page_parts';
 
@@ -31,6 +30,11 @@ function _showModalBottomSheetHelp(): void {
   showToolCard(() => <DialogContentHelpReading />);
 }
 
+/** One reading in degrees: its own observer, so a new number renders only this text. */
+const Degrees = observer(function Degrees({ testId, read }: { testId: string; read: () => string }) {
+  return <span data-testid={testId}>{read()}°</span>;
+});
+
 /** The bubble level. */
 export const Gradienter = observer(function Gradienter() {
   const [state] = useState(() => new GradienterState());
@@ -38,7 +42,6 @@ export const Gradienter = observer(function Gradienter() {
     state.init();
     return () => state.dispose();
   }, [state]);
-  const painter = useMemo(() => gradienterPainter(state), [state]);
   const height = layerHeight();
   const label = centredText(15, palette.grey);
   const reading = centredText(20, palette.blue);
@@ -51,7 +54,7 @@ export const Gradienter = observer(function Gradienter() {
         data-ball={state.ballPicture}
         style={{ position: 'absolute', left: 0, top: dp(-40), width: dp(360), height: dp(height) }}
       >
-        <PaintedCanvas painter={painter} width={360} height={height} style={{ left: 0, top: 0 }} />
+        <LevelDrawing tilt={state} width={360} height={height} />
         <ToolHeader title="水平仪" onBack={backArrowTap} onHelp={_showModalBottomSheetHelp} />
         <div style={{ ...at({ left: 50, top: 464, width: 110, height: 33 }), ...label }}>垂直</div>
         <div style={{ ...at({ left: 200, top: 464, width: 110, height: 33 }), ...label }}>水平</div>
@@ -64,10 +67,10 @@ export const Gradienter = observer(function Gradienter() {
           <img src={assetImage('voice_icon.png')} alt="" style={{ width: 25, height: 25 }} />
         </button>
         <ReadingBox radius={10} style={{ ...at({ left: 50, top: 500, width: 120, height: 46 }), ...reading }}>
-          <span data-testid="vertical">{state.verticalNumber}°</span>
+          <Degrees testId="vertical" read={() => state.verticalNumber} />
         </ReadingBox>
         <ReadingBox radius={10} style={{ ...at({ right: 50, top: 500, width: 120, height: 46 }), ...reading }}>
-          <span data-testid="horizontal">{state.horizontalNumber}°</span>
+          <Degrees testId="horizontal" read={() => state.horizontalNumber} />
         </ReadingBox>
       </div>
       <ToolButton text={state.stopped ? '开始' : '停止'} onPress={() => state.toggleStopped()} place={{ left: 50, bottom: 48 }} />

@@ -24,6 +24,7 @@ const ScaleStrip = observer(function ScaleStrip({ side, controller }: { side: 'l
       scalePainter({
         side,
         offset: () => controller.offset,
+        onScroll: (moved) => controller.addListener(moved),
         oc: () => MeasurementRulerState.oneCalibration,
         label: (i) => i - zeroBlock(MeasurementRulerState.isCm),
         last: 1000,

@@ -14,6 +14,8 @@ const darkGrey = '#616161';
 export interface ScaleBlocks {
   /** Scroll offset of the list, logical pixels. */
   offset: () => number;
+  /** Calls `moved` on each scroll of the list; returns the unsubscribe. */
+  onScroll: (moved: () => void) => () => void;
   /** Logical pixels per tenth. */
   oc: () => number;
   /** The number block i carries, and the last number of the scale. */
@@ -51,6 +53,7 @@ function paintBlock(ctx: CanvasRenderingContext2D, scale: ScaleBlocks, i: number
 export function scalePainter(scale: ScaleBlocks): Painter {
   return {
     signature: () => `${scale.offset()}|${scale.oc()}|${scale.label(0)}`,
+    subscribe: scale.onScroll,
     paint(ctx, frame: PaintFrame) {
       // tenths and offsets are logical pixels; the canvas draws in design units
       const unit = scale.oc() / frame.proportion;

@@ -62,13 +62,19 @@ const DIAL = { left: 13.5, top: 173, width: 333, height: 333 };
 function Sector({ a1, a2 }: { a1: number; a2: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const size = dp(DIAL.width);
+  // a new backing store only for a new size: a drag repaints the one it has
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const ratio = pixelRatio();
+    canvas.width = Math.round(size * ratio);
+    canvas.height = Math.round(size * ratio);
+  }, [size]);
   useEffect(() => {
     const canvas = ref.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
-    const ratio = pixelRatio();
-    canvas.width = Math.round(size * ratio);
-    canvas.height = Math.round(size * ratio);
+    const ratio = canvas.width / size;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size, size);
     new FanRadialPainter(a1 - a2, SECTOR_COLOUR).paint(ctx, size, size);

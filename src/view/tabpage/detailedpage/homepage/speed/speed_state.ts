@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { createRef } from 'react';
 import { Gyrowell, type UserAccelerometerEvent } from '../../../../../gyrowell/gyrowell';
 import { screenshots } from '../../../../../utilxs/screenshots';
@@ -8,7 +9,8 @@ import { applySample, formatNum } from './speed_reading';
 /**
  * The acceleration meter. The readings are statics that live for the whole app run:
  * a page opened again shows the last visit's values and maxima until its first
- * sample. They are read by the painters each frame, so no sample renders React.
+ * sample. They are observed by the painters, so a sample renders no React and an
+ * unchanged one paints nothing.
  */
 export class SpeedState {
   static x = 0;
@@ -38,7 +40,7 @@ export class SpeedState {
     sendOpenEvent('speed');
   }
 
-  onSample(e: UserAccelerometerEvent): void {
+  readonly onSample = action((e: UserAccelerometerEvent): void => {
     if (this.closed) return;
     const next = applySample(
       { current: { x: SpeedState.x, y: SpeedState.y, z: SpeedState.z }, max: { x: SpeedState.maxX, y: SpeedState.maxY, z: SpeedState.maxZ } },
@@ -46,7 +48,7 @@ export class SpeedState {
     );
     ({ x: SpeedState.x, y: SpeedState.y, z: SpeedState.z } = next.current);
     ({ x: SpeedState.maxX, y: SpeedState.maxY, z: SpeedState.maxZ } = next.max);
-  }
+  });
 
   save(): Promise<boolean> {
     return screenshots('加速度', this.captureKey);
@@ -59,3 +61,5 @@ export class SpeedState {
     this.closed = true;
   }
 }
+
+makeObservable(SpeedState, { x: observable, y: observable, z: observable, maxX: observable, maxY: observable, maxZ: observable });

@@ -1,3 +1,5 @@
+import { action, makeObservable, observable } from 'mobx';
+
 /**
  * A gauge value that moves linearly from where it stands to each new target over
  * a fixed time, as the painter reads it frame by frame.
@@ -7,7 +9,10 @@ export class GaugeMotion {
   private to = 0;
   private start = 0;
 
-  constructor(private readonly durationMs: number) {}
+  constructor(private readonly durationMs: number) {
+    // observed, so that a painter of the gauge wakes up when a move starts
+    makeObservable<GaugeMotion, 'from' | 'to' | 'start'>(this, { from: observable, to: observable, start: observable, moveTo: action });
+  }
 
   /** Where the gauge stands at `now` (ms). */
   valueAt(now: number): number {

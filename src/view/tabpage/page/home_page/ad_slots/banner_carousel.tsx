@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { dp } from '../../../../../common/screen';
 import { clock } from '../../../../../platform/clock';
+import { useShown } from '../../../../../platform/navigator_host';
 import { assetImage } from '../../../../../utilxs/assets';
 
 const TURN_MS = 3_000;
@@ -12,12 +13,15 @@ export const bannerImages = ['banner6.png', 'banner2.jpg', 'banner3.jpg'] as con
 /**
  * The Home carousel: turns by itself every 3 seconds in an endless loop; a touch
  * holds the turning until the finger lifts. `onTap(i)` gets the picture's index.
+ * It stands still while Home is not on screen (another tab, a page above, the app
+ * in the background) and turns on 3 seconds after Home is shown again.
  */
 export function BannerCarousel({ onTap }: { onTap: (index: number) => void }) {
   const [viewport, embla] = useEmblaCarousel({ loop: true, duration: 20 });
   const [current, setCurrent] = useState(0);
+  const shown = useShown();
   useEffect(() => {
-    if (!embla) return;
+    if (!embla || !shown) return;
     let timer = 0;
     const run = () => {
       clock.clearInterval(timer);
@@ -31,7 +35,7 @@ export function BannerCarousel({ onTap }: { onTap: (index: number) => void }) {
       hold();
       embla.off('pointerDown', hold).off('pointerUp', run).off('select', select);
     };
-  }, [embla]);
+  }, [embla, shown]);
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <div ref={viewport} style={{ overflow: 'hidden', height: '100%', borderRadius: 15 }}>

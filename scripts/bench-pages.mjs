@@ -1,0 +1,386 @@
+// Energy and frame figures of the app's pages on the production build, each beside
+// its limit measured in the same run: a static picture for idle pages, a canvas
+// redrawn once per reading for pages under moving readings.
+// `node scripts/bench-pages.mjs` measures an existing dist/ on its own;
+// scripts/bench.mjs calls `benchPages(url)` with the preview it serves.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
+
+const IDLE_MS = 3_000;
+const MOVING_MS = 5_000;
+const SETTLE_MS = 1_500;
+const IDLE_SHARE_GOAL = 0.02;
+const FRAME_MS = 1000 / 60;
+const LONG_TASK_MS = 50;
+const SENSORS = ['accelerometer', 'linear-acceleration', 'gravity', 'gyroscope', 'magnetometer', 'absolute-orientation', 'relative-orientation', 'ambient-light'];
+
+/** Pages reached from a Home tile: its name and the route it opens. */
+const TOOLS = [
+  ['直尺', 'ruler'],
+  ['AR测距', 'distance'],
+  ['AR测高', 'height'],
+  ['量角器', 'protractor'],
+  ['水平仪', 'gradienter'],
+  ['分贝仪', 'decibel'],
+  ['铅垂线', 'plumbLine'],
+  ['指南针', 'compass'],
+  ['三角尺', 'triangle'],
+  ['放大镜', 'magnifier'],
+  ['光照仪', 'lumeter'],
+  ['金属探测仪', 'detector'],
+  ['手电筒', 'flashlight'],
+  ['加速度', 'acceleration'],
+];
+/** Pages that show the fake camera, whose 20 frames a second are changes on screen. */
+const CAMERA_PAGES = new Set(['distance', 'height', 'protractor', 'plumbLine', 'triangle', 'magnifier']);
+const CAMERA_FPS = 20;
+
+const percentile = (xs, p) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] : NaN;
+};
+const pct = (x) => `${(x * 100).toFixed(2)} %`;
+const ms = (x) => `${x.toFixed(1)} ms`;
+const fps = (x) => `${x.toFixed(1)} /s`;
+
+/** "figure value, limit value, ratio": a zero limit is met only by zero. */
+function row(figure, value, shown, limit, limitShown) {
+  const ratio = limit > 0 ? (value / limit).toFixed(2) : value === 0 ? '1.00' : '∞';
+  if (process.env.BENCH_PROGRESS) console.error(figure, shown, limitShown, ratio);
+  return { figure, value: shown, limit: limitShown, ratio: `${ratio}×` };
+}
+
+/** One second of a 1 kHz sine at a tenth of full scale, looped by Chromium as a constant sound. */
+function constantToneWav() {
+  const rate = 48_000;
+  const samples = rate;
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(0.1 * 32767 * Math.sin((2 * Math.PI * 1000 * i) / rate)), i * 2);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data.length, 40);
+  const file = join(mkdtempSync(join(tmpdir(), 'bench-tone-')), 'tone.wav');
+  writeFileSync(file, Buffer.concat([header, data]));
+  return file;
+}
+
+const STATIC_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<img src="/assets/images/app_start.png" style="display:block;width:100vw;height:100vh;object-fit:cover"></body>`;
+
+/** A full-screen canvas at the screen's density, redrawn once per accelerometer reading. */
+const CANVAS_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<canvas id="c" style="display:block;width:100vw;height:100vh"></canvas><script>
+const c = document.getElementById('c');
+c.width = innerWidth * devicePixelRatio; c.height = innerHeight * devicePixelRatio;
+const ctx = c.getContext('2d');
+let pending = false, x = 0, y = 0;
+const draw = () => { pending = false; ctx.clearRect(0, 0, c.width, c.height); ctx.beginPath();
+  ctx.arc(c.width / 2 + x * 20, c.height / 2 + y * 20, 40, 0, 2 * Math.PI); ctx.fill(); };
+const s = new Accelerometer({ frequency: 60 });
+s.onreading = () => { x = s.x; y = s.y; if (!pending) { pending = true; requestAnimationFrame(draw); } };
+s.start();
+</script></body>`;
+
+async function newContext(browser, baseURL) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    permissions: ['accelerometer', 'gyroscope', 'magnetometer', 'ambient-light-sensor', 'camera', 'microphone', 'geolocation'],
+    geolocation: { latitude: 39.90923, longitude: 116.397128 },
+  });
+  await context.route('**/__bench/static.html', (r) => r.fulfill({ contentType: 'text/html', body: STATIC_PAGE }));
+  await context.route('**/__bench/canvas.html', (r) => r.fulfill({ contentType: 'text/html', body: CANVAS_PAGE }));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  for (const type of SENSORS) await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type, metadata: { available: true } });
+  const sensors = new Sensors(cdp);
+  await sensors.hold();
+  await cdp.send('Performance.enable');
+  return { context, page, cdp, sensors };
+}
+
+/** Sensor readings over the DevTools protocol: held constant, or moving at 60 Hz. */
+class Sensors {
+  constructor(cdp) {
+    this.cdp = cdp;
+  }
+
+  set(type, reading) {
+    return this.cdp.send('Emulation.setSensorOverrideReadings', { type, reading });
+  }
+
+  /**
+   * What the level and the compass read, moving at reading `step`: the tilt by 0.1 m/s²
+   * and the heading by 1° a reading, up and down, so that every reading differs even
+   * after Chromium rounds motion readings to 0.1.
+   */
+  async tiltAndTurn(step) {
+    const wave = Math.abs((step % 40) - 20);
+    const tilt = 1 + wave / 10;
+    const yaw = ((30 + wave) * Math.PI) / 360;
+    await Promise.all([
+      this.set('accelerometer', { xyz: { x: tilt, y: 2 - tilt, z: 9.5 } }),
+      this.set('absolute-orientation', { quaternion: { x: 0, y: 0, z: Math.sin(-yaw), w: Math.cos(yaw) } }),
+    ]);
+  }
+
+  /** A phone lying still, tilted a little, pointing north-east. */
+  async hold(t = 0) {
+    const tilt = 1 + Math.sin(t / 300);
+    const yaw = ((45 + 30 * Math.sin(t / 500)) * Math.PI) / 360;
+    await Promise.all([
+      this.set('accelerometer', { xyz: { x: tilt, y: 2 - tilt, z: 9.5 } }),
+      this.set('linear-acceleration', { xyz: { x: 0.2 * tilt, y: 0.1, z: 0.3 } }),
+      this.set('gravity', { xyz: { x: tilt, y: 2 - tilt, z: 9.5 } }),
+      this.set('gyroscope', { xyz: { x: 0, y: 0, z: 0.01 * tilt } }),
+      this.set('magnetometer', { xyz: { x: 10 * tilt, y: 27, z: -36 } }),
+      this.set('absolute-orientation', { quaternion: { x: 0, y: 0, z: Math.sin(-yaw), w: Math.cos(yaw) } }),
+      this.set('relative-orientation', { quaternion: { x: 0, y: 0, z: Math.sin(-yaw), w: Math.cos(yaw) } }),
+      this.set('ambient-light', { single: { value: 300 + Math.round(tilt) * 50 } }),
+    ]);
+  }
+
+  /** Readings that change every 16.7 ms until `stop` is called. */
+  move() {
+    let running = true;
+    const done = (async () => {
+      for (let step = 0; running; step++) {
+        const next = Date.now() + FRAME_MS;
+        await this.tiltAndTurn(step);
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+      }
+    })();
+    return async () => {
+      running = false;
+      await done;
+    };
+  }
+}
+
+const metric = (m, name) => m.metrics.find((x) => x.name === name).value;
+
+/**
+ * Main-thread task share, frames drawn a second, their p95 interval and the
+ * longest task, over `duration` ms while `during` runs.
+ */
+async function measure(browser, page, cdp, duration, during = async () => {}) {
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] });
+  const before = await cdp.send('Performance.getMetrics');
+  const work = during();
+  await new Promise((resolve) => setTimeout(resolve, duration));
+  await work;
+  const after = await cdp.send('Performance.getMetrics');
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  const seconds = metric(after, 'Timestamp') - metric(before, 'Timestamp');
+  const share = (metric(after, 'TaskDuration') - metric(before, 'TaskDuration')) / seconds;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const draws = events
+    .filter((e) => e.name === 'DrawFrame' && (!main || e.pid === main.pid))
+    .map((e) => e.ts / 1000)
+    .sort((a, b) => a - b);
+  const intervals = draws.slice(1).map((t, i) => t - draws[i]);
+  const tasks = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
+  // frames the page's main thread ran (animation frames asked for), drawn or not
+  const frames = events.filter((e) => main && e.pid === main.pid && e.name === 'BeginMainThreadFrame').length;
+  return { share, fps: frames / seconds, drawn: draws.length / seconds, p95: percentile(intervals, 0.95), longest: tasks.length ? Math.max(...tasks) : 0 };
+}
+
+const settle = (page) => page.waitForTimeout(SETTLE_MS);
+
+/** From a fresh load to the Home tab, through the consent page on the first start. */
+async function openHome(page) {
+  await page.goto('/');
+  const agree = page.getByRole('button', { name: '同意并继续' });
+  const levelTile = page.getByRole('button', { name: '水平仪', exact: true });
+  await agree.or(levelTile).first().waitFor({ timeout: 30_000 });
+  if (await agree.isVisible()) await agree.click();
+  await levelTile.waitFor({ timeout: 30_000 });
+}
+
+async function openTool(page, name, id) {
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.locator(`[data-route="${id}"]`).waitFor();
+}
+
+/** Back to Home with the system back, else a fresh start. */
+async function closeTool(page, id) {
+  const layer = page.locator(`[data-route="${id}"]`);
+  // a card over the page (a tool's help) closes first
+  for (let i = 0; i < 3; i++) {
+    await page.goBack();
+    try {
+      return await layer.waitFor({ state: 'detached', timeout: 5_000 });
+    } catch {
+      // still open: once more
+    }
+  }
+  await openHome(page);
+}
+
+/** Touch moves from `from` to `to` (CSS pixels), one every frame, `steps` of them; notes when each was handled. */
+async function touchDrag(cdp, from, to, steps, handled) {
+  const point = (t) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++) {
+    const next = Date.now() + FRAME_MS;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / steps) });
+    handled.push(Date.now());
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Drags back and forth over `duration` ms; returns the p95 interval of the moves the page handled. */
+async function touchDrags(cdp, a, b, duration) {
+  const end = Date.now() + duration;
+  const handled = [];
+  for (let i = 0; Date.now() < end; i++) await touchDrag(cdp, i % 2 ? b : a, i % 2 ? a : b, 30, handled);
+  return percentile(
+    handled.slice(1).map((t, i) => t - handled[i]),
+    0.95,
+  );
+}
+
+async function centre(locator) {
+  const box = await locator.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+/** The figures of one page with constant sensors, and of its moving case when it has one. */
+async function pageFigures(run, label, id) {
+  const { page, cdp, sensors, rows, floor, canvas } = run;
+  await settle(page);
+  const idle = await measure(run.browser, page, cdp, IDLE_MS);
+  const shareLimit = Math.max(IDLE_SHARE_GOAL, floor.share);
+  rows.push(row(`idle ${label}: main thread`, idle.share, pct(idle.share), shareLimit, `${pct(shareLimit)} (floor ${pct(floor.share)})`));
+  const camera = CAMERA_PAGES.has(id);
+  const frameLimit = (camera ? CAMERA_FPS : 0) + floor.fps;
+  rows.push(row(`idle ${label}: main-thread frames`, idle.fps, fps(idle.fps), frameLimit, `${fps(frameLimit)} (floor ${fps(floor.fps)}${camera ? ' + camera' : ''})`));
+  rows.push(row(`idle ${label}: frames drawn`, idle.drawn, fps(idle.drawn), frameLimit, `${fps(frameLimit)} (floor ${fps(floor.drawn)}${camera ? ' + camera' : ''})`));
+  const frameGoal = (m, what) => rows.push(row(`${label} ${what}: p95 frame interval`, m.p95, ms(m.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
+  // a drag can show no more frames than the moves the page was given
+  const dragGoal = async (what, a, b) => {
+    let moves = NaN;
+    const m = await measure(run.browser, page, cdp, MOVING_MS, async () => void (moves = await touchDrags(cdp, a, b, MOVING_MS - 500)));
+    frameGoal(m, what);
+    rows.push(row(`${label} ${what}: p95 interval of the touch moves given`, moves, ms(moves), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
+  };
+
+  if (id === 'gradienter' || id === 'compass') {
+    const stop = sensors.move();
+    const m = await measure(run.browser, page, cdp, MOVING_MS);
+    await stop();
+    await sensors.hold();
+    rows.push(row(`${label} at 60 Hz readings: main thread`, m.share, pct(m.share), 2 * canvas.share, `${pct(2 * canvas.share)} (2 × canvas floor)`));
+    rows.push(row(`${label} at 60 Hz readings: longest task`, m.longest, ms(m.longest), LONG_TASK_MS, ms(LONG_TASK_MS)));
+    frameGoal(m, 'at 60 Hz readings');
+  }
+  if (id === 'ruler') {
+    const strip = await centre(page.getByTestId('scale-left'));
+    const a = { x: strip.x, y: strip.box.y + strip.box.height * 0.7 };
+    const b = { x: strip.x, y: strip.box.y + strip.box.height * 0.3 };
+    await dragGoal('scale drag', a, b);
+  }
+  if (id === 'protractor') {
+    const dial = await centre(page.getByTestId('drag-area'));
+    // up and down left of the centre: the drag starts at once and turns an arm all the way
+    const r = dial.box.height * 0.35;
+    await dragGoal('arm drag', { x: dial.x - r, y: dial.y - r * 0.8 }, { x: dial.x - r, y: dial.y + r * 0.8 });
+  }
+}
+
+/** Every figure of this module, printed and returned as rows of figure, value, limit and ratio. */
+export async function benchPages(baseURL) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs([`--use-file-for-fake-audio-capture=${constantToneWav()}`]) });
+  const rows = [];
+  try {
+    const { context, page, cdp, sensors } = await newContext(browser, baseURL);
+    await page.goto('__bench/static.html');
+    await settle(page);
+    const floor = await measure(browser, page, cdp, IDLE_MS);
+    const stop = sensors.move();
+    await page.goto('__bench/canvas.html');
+    await settle(page);
+    const canvas = await measure(browser, page, cdp, MOVING_MS);
+    await stop();
+    await sensors.hold();
+    rows.push(row('static picture (idle floor): main thread', floor.share, pct(floor.share), floor.share, pct(floor.share)));
+    rows.push(row('static picture (idle floor): frames', floor.fps, fps(floor.fps), floor.fps, fps(floor.fps)));
+    rows.push(row('canvas per reading at 60 Hz (moving floor): main thread', canvas.share, pct(canvas.share), canvas.share, pct(canvas.share)));
+    rows.push(row('canvas per reading at 60 Hz (moving floor): p95 frame interval', canvas.p95, ms(canvas.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
+    const run = { browser, page, cdp, sensors, rows, floor, canvas };
+
+    await openHome(page);
+    await pageFigures(run, 'Home', 'home');
+    for (const [tab, label] of [
+      ['记录', 'Records'],
+      ['换算', 'Converter'],
+      ['我的', 'My'],
+    ]) {
+      await page.getByText(tab, { exact: true }).first().click();
+      await pageFigures(run, label, tab);
+    }
+    await page.getByText('首页', { exact: true }).first().click();
+    await page.getByRole('button', { name: '水平仪', exact: true }).waitFor();
+    for (const [name, id] of TOOLS) {
+      try {
+        await openTool(page, name, id);
+        await pageFigures(run, name, id);
+        await closeTool(page, id);
+      } catch (e) {
+        console.error(`${name}: no figures (${e.message.split('\n')[0]})`);
+        await openHome(page);
+      }
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+  printRows(rows);
+  return rows;
+}
+
+export function printRows(rows) {
+  const width = Math.max(...rows.map((r) => r.figure.length));
+  for (const r of rows) console.log(`${r.figure.padEnd(width)}  ${r.value.padStart(10)}  limit ${r.limit.padEnd(30)}  ratio ${r.ratio}`);
+}
+
+function freePort() {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const port = await freePort();
+  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('http://') && resolve()));
+  try {
+    await benchPages(`http://127.0.0.1:${port}/`);
+  } finally {
+    server.kill();
+  }
+}
