@@ -1,9 +1,13 @@
-// Browser side of `npm run bench`: each entry runs one measured operation and
-// yields its duration in milliseconds.
+// Browser side of `npm run bench`: each entry of `bench` runs one measured operation
+// and yields its duration in milliseconds; `levelSource` switches the microphone's
+// level source on and off for the CPU figure, which the bench reads from outside.
 import { Info } from '../src/database/info';
 import { provider } from '../src/database/info_db_provider';
 import { SqlManager } from '../src/database/sql_manager';
+import { browserMicrophone } from '../src/platform/microphone';
 import { deleteDatabase, openDatabase } from '../src/platform/sqlite';
+import { insertSql } from '../src/platform/sqlite/sql_text';
+import type { BareInsertRun } from './bare_sqlite_worker';
 import { benchRecordsReload, benchSaveFullScreen } from '../src/view/tabpage/detailedpage/mypage/measurement_record_list/bench_records';
 
 let run = 0;
@@ -35,9 +39,72 @@ const benches: Record<string, () => Promise<number>> = {
     if (found?.desc !== '500') throw new Error('lookup found the wrong row');
     return ms;
   },
+  /** The same statements as insert1000ThenLookup, in SQLite alone. */
+  async bareInsert1000ThenLookup() {
+    const base = Date.now() * 10;
+    const rows = Array.from({ length: 1000 }, (_, i) => [base + i, i === 500 ? 'benchTarget' : `bench${i}`, String(i)]);
+    const found = (await runBare(rows)) as { desc?: string }[];
+    const ms = lastBareMs;
+    if (found[0]?.desc !== '500') throw new Error('lookup found the wrong row');
+    return ms;
+  },
   recordsReload1000: () => benchRecordsReload(1000),
   saveFullScreenAtRatio3: () => benchSaveFullScreen(),
 };
 
+let bare: Worker | null = null;
+let lastBareMs = 0;
+
+/** Runs the inserts and the lookup in the bare worker, timed from here like the app's. */
+async function runBare(rows: BareInsertRun['rows']): Promise<unknown[]> {
+  if (!bare) {
+    bare = new Worker(new URL('./bare_sqlite_worker.ts', import.meta.url), { type: 'module', name: 'bare-sqlite' });
+    await runBare([]); // its start-up is not part of the figure, as the app's is not
+  }
+  const worker = bare;
+  const run: BareInsertRun = {
+    create: provider.createTableString(),
+    clear: 'delete from InfoInfo',
+    insert: insertSql(provider.table, ['id', 'name', 'desc']),
+    rows,
+    lookup: `select * from ${provider.table} where ${provider.columnName} = ?`,
+    lookupBind: ['benchTarget'],
+  };
+  const t0 = performance.now();
+  const reply = await new Promise<{ ok: true; found: unknown[] } | { ok: false; message: string }>((resolve) => {
+    worker.onmessage = (event) => resolve(event.data);
+    worker.postMessage(run);
+  });
+  lastBareMs = performance.now() - t0;
+  if (!reply.ok) throw new Error(reply.message);
+  return reply.found;
+}
+
+let levelReadings = 0;
+let stopLevel: (() => void) | null = null;
+
+const levelSource = {
+  /** Starts the microphone's level source; resolves at its first reading. */
+  start(): Promise<void> {
+    levelReadings = 0;
+    return new Promise((resolve, reject) => {
+      const subscription = browserMicrophone.peaks.listen(
+        () => {
+          if (levelReadings++ === 0) resolve();
+        },
+        reject,
+      );
+      stopLevel = () => subscription.cancel();
+    });
+  },
+  /** Stops it; yields how many readings it gave. */
+  stop(): number {
+    stopLevel?.();
+    stopLevel = null;
+    return levelReadings;
+  },
+};
+
 (globalThis as unknown as { bench: typeof benches }).bench = benches;
+(globalThis as unknown as { levelSource: typeof levelSource }).levelSource = levelSource;
 document.title = 'bench ready';

@@ -19,3 +19,10 @@ export type WorkerResult = OpenResult | Row[] | number | null;
 export type WorkerReply = { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; message: string };
 
 export const LOCK_NAME = 'quadrim-db';
+
+/**
+ * Set on every file the worker opens from OPFS. The worker is the file's only user, so a
+ * write-ahead log under an exclusive lock is safe and makes each commit several times
+ * cheaper than the rollback journal.
+ */
+export const FILE_PRAGMAS = 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL';

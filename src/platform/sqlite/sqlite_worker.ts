@@ -1,7 +1,7 @@
 // The one owner of the SQLite files. Requests are handled strictly in arrival order, so
 // the main thread may fire calls without waiting and still see them applied in order.
 import sqlite3InitModule, { type Database as Connection, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { LOCK_NAME, type OpenResult, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
+import { FILE_PRAGMAS, LOCK_NAME, type OpenResult, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 
 // the project compiles against the DOM library; this is all of the worker scope used here
 declare const self: {
@@ -73,9 +73,7 @@ function openFile({ sqlite3, pool, alreadyOpenElsewhere }: Storage, fileName: st
   let db = connections.get(fileName);
   if (!db) {
     db = pool ? new pool.OpfsSAHPoolDb(`/${fileName}`) : new sqlite3.oo1.DB(':memory:');
-    // this worker is the file's only user, so a write-ahead log under an exclusive lock
-    // is safe and makes each commit several times cheaper than the rollback journal
-    if (pool) db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
+    if (pool) db.exec(FILE_PRAGMAS);
     connections.set(fileName, db);
   }
   // a new file reads 0; there is nothing to migrate, so any other value is just restamped
