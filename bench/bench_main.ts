@@ -7,7 +7,7 @@ import { SqlManager } from '../src/database/sql_manager';
 import { browserMicrophone } from '../src/platform/microphone';
 import { deleteDatabase, openDatabase } from '../src/platform/sqlite';
 import { insertSql } from '../src/platform/sqlite/sql_text';
-import type { BareInsertRun } from './bare_sqlite_worker';
+import type { BareReply, BareRequest, BareStatement } from './bare_sqlite_worker';
 import { benchRecordsReload, benchSaveFullScreen } from '../src/view/tabpage/detailedpage/mypage/measurement_record_list/bench_records';
 
 let run = 0;
@@ -39,45 +39,55 @@ const benches: Record<string, () => Promise<number>> = {
     if (found?.desc !== '500') throw new Error('lookup found the wrong row');
     return ms;
   },
-  /** The same statements as insert1000ThenLookup, in SQLite alone. */
-  async bareInsert1000ThenLookup() {
-    const base = Date.now() * 10;
-    const rows = Array.from({ length: 1000 }, (_, i) => [base + i, i === 500 ? 'benchTarget' : `bench${i}`, String(i)]);
-    const found = (await runBare(rows)) as { desc?: string }[];
-    const ms = lastBareMs;
-    if (found[0]?.desc !== '500') throw new Error('lookup found the wrong row');
-    return ms;
-  },
+  /** The same statements as insert1000ThenLookup, sent one at a time to SQLite alone. */
+  bareInsert1000ThenLookup: () => bareInserts((statements) => sendEach(statements)),
+  /** The same statements again, run in one loop inside SQLite's worker. */
+  bareLoopInsert1000ThenLookup: () => bareInserts((statements) => bare({ loop: statements })),
   recordsReload1000: () => benchRecordsReload(1000),
   saveFullScreenAtRatio3: () => benchSaveFullScreen(),
 };
 
-let bare: Worker | null = null;
-let lastBareMs = 0;
+let bareWorker: Promise<Worker> | null = null;
 
-/** Runs the inserts and the lookup in the bare worker, timed from here like the app's. */
-async function runBare(rows: BareInsertRun['rows']): Promise<unknown[]> {
-  if (!bare) {
-    bare = new Worker(new URL('./bare_sqlite_worker.ts', import.meta.url), { type: 'module', name: 'bare-sqlite' });
-    await runBare([]); // its start-up is not part of the figure, as the app's is not
-  }
-  const worker = bare;
-  const run: BareInsertRun = {
-    create: provider.createTableString(),
-    clear: 'delete from InfoInfo',
-    insert: insertSql(provider.table, ['id', 'name', 'desc']),
-    rows,
-    lookup: `select * from ${provider.table} where ${provider.columnName} = ?`,
-    lookupBind: ['benchTarget'],
-  };
-  const t0 = performance.now();
-  const reply = await new Promise<{ ok: true; found: unknown[] } | { ok: false; message: string }>((resolve) => {
-    worker.onmessage = (event) => resolve(event.data);
-    worker.postMessage(run);
+function bare(request: BareRequest): Promise<unknown[]> {
+  bareWorker ??= (async () => {
+    const worker = new Worker(new URL('./bare_sqlite_worker.ts', import.meta.url), { type: 'module', name: 'bare-sqlite' });
+    // its start-up is not part of the figure, as the app's is not
+    await ask(worker, { sql: 'select 1' });
+    return worker;
+  })();
+  return bareWorker.then((worker) => ask(worker, request));
+}
+
+function ask(worker: Worker, request: BareRequest): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    worker.onmessage = ({ data }: MessageEvent<BareReply>) => (data.ok ? resolve(data.rows) : reject(new Error(data.message)));
+    worker.postMessage(request);
   });
-  lastBareMs = performance.now() - t0;
-  if (!reply.ok) throw new Error(reply.message);
-  return reply.found;
+}
+
+async function sendEach(statements: BareStatement[]): Promise<unknown[]> {
+  let rows: unknown[] = [];
+  for (const statement of statements) rows = await bare(statement);
+  return rows;
+}
+
+/** The app's inserts and lookup as plain statements, timed like the app's. */
+async function bareInserts(send: (statements: BareStatement[]) => Promise<unknown[]>): Promise<number> {
+  await bare({ sql: provider.createTableString() });
+  await bare({ sql: `delete from ${provider.table}` });
+  const base = Date.now() * 10;
+  const insert = insertSql(provider.table, ['id', 'name', 'desc']);
+  const statements: BareStatement[] = Array.from({ length: 1000 }, (_, i) => ({
+    sql: insert,
+    bind: [base + i, i === 500 ? 'benchTarget' : `bench${i}`, String(i)],
+  }));
+  statements.push({ sql: `select * from ${provider.table} where ${provider.columnName} = ?`, bind: ['benchTarget'] });
+  const t0 = performance.now();
+  const [found] = (await send(statements)) as { desc?: string }[];
+  const ms = performance.now() - t0;
+  if (found?.desc !== '500') throw new Error('lookup found the wrong row');
+  return ms;
 }
 
 let levelReadings = 0;

@@ -131,17 +131,20 @@ async function firstPaint(throttle) {
   return app.at(-1).scripts;
 }
 
-/** Renderer CPU as a share of one core (%) over `seconds`, from DevTools' process time. */
+/**
+ * CPU as a share of one core (%) over `seconds`, from DevTools' counters: the page's
+ * main thread (task time) and its whole renderer process (audio threads included).
+ */
 async function cpuShare(cdp, seconds) {
   const read = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    const value = (name) => metrics.find((m) => m.name === name).value;
-    return { cpu: value('ProcessTime'), at: value('Timestamp') };
+    return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
   };
   const before = await read();
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
   const after = await read();
-  return ((after.cpu - before.cpu) / (after.at - before.at)) * 100;
+  const share = (name) => ((after[name] - before[name]) / (after.Timestamp - before.Timestamp)) * 100;
+  return { main: share('TaskDuration'), process: share('ProcessTime') };
 }
 
 try {
@@ -163,9 +166,11 @@ try {
   rows.push(benchRow({ name: 'open the database', value: await series('openDatabase'), unit: 'ms' }));
   const app = [];
   const bare = [];
+  const loop = [];
   for (let i = 0; i < RUNS; i++) {
     app.push(await timed('insert1000ThenLookup'));
     bare.push(await timed('bareInsert1000ThenLookup'));
+    loop.push(await timed('bareLoopInsert1000ThenLookup'));
   }
   rows.push(
     benchRow({
@@ -175,7 +180,7 @@ try {
       limit: median(bare),
       against: 'bare SQLite worker',
       maxRatio: 1.1,
-      note: `median of ${RUNS}, alternating`,
+      note: `median of ${RUNS}, alternating; one statement per message as the app's calls; in one loop ${median(loop).toFixed(0)} ms`,
     }),
     budgetRow({ name: 'records reload, 1,000 pictures', value: await series('recordsReload1000'), unit: 'ms', budget: 300 }),
     budgetRow({ name: 'full-screen save at pixel ratio 3', value: await series('saveFullScreenAtRatio3'), unit: 'ms', budget: 1000 }),
@@ -191,19 +196,24 @@ try {
     running.push(await cpuShare(cdp, LEVEL_SECONDS));
     readings = await page.evaluate(() => globalThis.levelSource.stop());
   }
-  const idleShare = median(idle);
-  const runningShare = median(running);
-  rows.push(
-    benchRow({
-      name: 'decibel level source running (renderer CPU, % of a core)',
-      value: runningShare,
-      unit: '%',
-      limit: idleShare,
-      against: 'idle page',
-      maxValue: idleShare + 1,
-      note: `source ${(runningShare - idleShare).toFixed(2)} % of a core, ${(readings / LEVEL_SECONDS).toFixed(0)} readings/s`,
-    }),
-  );
+  for (const [part, what] of [
+    ['main', 'main thread'],
+    ['process', 'whole renderer'],
+  ]) {
+    const idleShare = median(idle.map((w) => w[part]));
+    const runningShare = median(running.map((w) => w[part]));
+    rows.push(
+      benchRow({
+        name: `decibel level source, ${what} (% of a core)`,
+        value: runningShare,
+        unit: '%',
+        limit: idleShare,
+        against: 'idle page',
+        maxValue: idleShare + 1,
+        note: `source ${(runningShare - idleShare).toFixed(2)} % of a core, ${(readings / LEVEL_SECONDS).toFixed(0)} readings/s`,
+      }),
+    );
+  }
   await context.close();
 
   // per-page idle cost, frame times and drags come from scripts/bench-pages.mjs:
