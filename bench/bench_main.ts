@@ -4,7 +4,7 @@
 import { Info } from '../src/database/info';
 import { provider } from '../src/database/info_db_provider';
 import { SqlManager } from '../src/database/sql_manager';
-import { browserMicrophone } from '../src/platform/microphone';
+import { browserMicrophone, RAW_AUDIO } from '../src/platform/microphone';
 import { deleteDatabase, openDatabase } from '../src/platform/sqlite';
 import { insertSql } from '../src/platform/sqlite/sql_text';
 import type { BareReply, BareRequest, BareStatement } from './bare_sqlite_worker';
@@ -93,7 +93,17 @@ async function bareInserts(send: (statements: BareStatement[]) => Promise<unknow
 let levelReadings = 0;
 let stopLevel: (() => void) | null = null;
 
+let micOnly: MediaStream | null = null;
+
 const levelSource = {
+  /** The microphone open with nothing reading it: what any level source pays first. */
+  async openMicrophoneOnly(): Promise<void> {
+    micOnly = await navigator.mediaDevices.getUserMedia({ audio: RAW_AUDIO });
+  },
+  closeMicrophoneOnly(): void {
+    for (const track of micOnly?.getTracks() ?? []) track.stop();
+    micOnly = null;
+  },
   /** Starts the microphone's level source; resolves at its first reading. */
   start(): Promise<void> {
     levelReadings = 0;

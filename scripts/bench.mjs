@@ -1,4 +1,4 @@
-/* global document */
+/* global document, MutationObserver */
 // npm run bench: builds the app and a bench page, then measures in the system
 // Chromium. Each figure is printed beside its limit: a budget, or where the limit is
 // physical, the same work done by the simplest thing that can do it, measured in the
@@ -88,14 +88,21 @@ async function coldLoad(url, throttle, isApp) {
   const { context, page, cdp } = await phonePage();
   try {
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    // when the first route comes on screen, noted by the page itself
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-route]')) return;
+        globalThis.__routeShown = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(url);
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
     if (isApp) await page.locator('[data-route]').first().waitFor();
     return await page.evaluate(() => {
-      const route = document.querySelector('[data-route]');
       return {
         fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-        routeShown: route ? performance.now() : NaN,
+        routeShown: globalThis.__routeShown ?? NaN,
         scripts: performance
           .getEntriesByType('resource')
           .map((e) => new URL(e.name).pathname)
@@ -188,32 +195,40 @@ try {
 
   await cdp.send('Performance.enable');
   const idle = [];
+  const micOnly = [];
   const running = [];
   let readings = 0;
   for (let i = 0; i < LEVEL_WINDOWS; i++) {
     idle.push(await cpuShare(cdp, LEVEL_SECONDS));
+    await page.evaluate(() => globalThis.levelSource.openMicrophoneOnly());
+    micOnly.push(await cpuShare(cdp, LEVEL_SECONDS));
+    await page.evaluate(() => globalThis.levelSource.closeMicrophoneOnly());
     await page.evaluate(() => globalThis.levelSource.start());
     running.push(await cpuShare(cdp, LEVEL_SECONDS));
     readings = await page.evaluate(() => globalThis.levelSource.stop());
   }
-  for (const [part, what] of [
-    ['main', 'main thread'],
-    ['process', 'whole renderer'],
-  ]) {
-    const idleShare = median(idle.map((w) => w[part]));
-    const runningShare = median(running.map((w) => w[part]));
-    rows.push(
-      benchRow({
-        name: `decibel level source, ${what} (% of a core)`,
-        value: runningShare,
-        unit: '%',
-        limit: idleShare,
-        against: 'idle page',
-        maxValue: idleShare + 1,
-        note: `source ${(runningShare - idleShare).toFixed(2)} % of a core, ${(readings / LEVEL_SECONDS).toFixed(0)} readings/s`,
-      }),
-    );
-  }
+  const share = (windows, part) => median(windows.map((w) => w[part]));
+  const perSecond = `${(readings / LEVEL_SECONDS).toFixed(0)} readings/s`;
+  rows.push(
+    benchRow({
+      name: 'decibel level source, main thread (% of a core)',
+      value: share(running, 'main'),
+      unit: '%',
+      limit: share(idle, 'main'),
+      against: 'idle page',
+      maxValue: share(idle, 'main') + 1,
+      note: `source ${(share(running, 'main') - share(idle, 'main')).toFixed(2)} % of a core, ${perSecond}`,
+    }),
+    benchRow({
+      name: 'decibel level source, whole renderer (% of a core)',
+      value: share(running, 'process'),
+      unit: '%',
+      limit: share(micOnly, 'process'),
+      against: 'microphone open, unread',
+      maxValue: share(micOnly, 'process') + 1,
+      note: `source ${(share(running, 'process') - share(micOnly, 'process')).toFixed(2)} % above the open microphone; idle page ${share(idle, 'process').toFixed(2)} %`,
+    }),
+  );
   await context.close();
 
   // per-page idle cost, frame times and drags come from scripts/bench-pages.mjs:
