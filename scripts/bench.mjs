@@ -1,18 +1,25 @@
-/* global document */
+/* global document, MutationObserver */
 // npm run bench: builds the app and a bench page, then measures in the system
-// Chromium. Every figure is the median of several runs in fresh browser contexts.
+// Chromium. Each figure is printed beside its limit: a budget, or where the limit is
+// physical, the same work done by the simplest thing that can do it, measured in the
+// same run (a static page, SQLite alone, an idle page), with the ratio of the two.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createServer } from 'node:net';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { benchRow, budgetRow, median, printRows } from './bench-report.mjs';
 
+/** Runs of each side of a first-paint pair, app and static page alternating. */
+const PAINT_RUNS = 7;
 const RUNS = 5;
-const budgets = { recordsReload1000: 'budget 300 ms', saveFullScreenAtRatio3: 'budget 1000 ms' };
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const fmt = (ms) => `${ms.toFixed(1)} ms`;
+/** Seconds of each idle and each running window of the level source. */
+const LEVEL_SECONDS = 10;
+const LEVEL_WINDOWS = 3;
+const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+const STATIC_PAGE = 'bench-static.html';
 
 function build(args) {
   if (spawnSync('npx', args, { stdio: 'inherit' }).status !== 0) process.exit(1);
@@ -38,68 +45,198 @@ async function serve(outDir, port) {
   return child;
 }
 
+/**
+ * The limit of the first paint: a page with nothing but the start picture where the
+ * consent page shows it, served by the same server as the app.
+ */
+function writeStaticPage() {
+  const p = 'calc(100vw / 360)';
+  const html = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>static</title>
+<style>html,body{margin:0;height:100%;background:#fff}img{position:fixed;top:calc(250 * ${p});left:calc(80 * ${p});width:calc(100% - 160 * ${p});height:calc(280 * ${p});object-fit:scale-down}</style>
+</head><body><img src="./assets/images/app_start.png" alt="" /></body></html>
+`;
+  writeFileSync(join('dist', STATIC_PAGE), html);
+}
+
 spawnSync('node', ['scripts/build-assets.mjs'], { stdio: 'inherit' });
 build(['vite', 'build', '--logLevel', 'warn']);
 build(['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'warn']);
+writeStaticPage();
 
 const appPort = await freePort();
 const benchPort = await freePort();
 const appServer = await serve('dist', appPort);
 const benchServer = await serve('dist-bench', benchPort);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-const results = [];
+const appUrl = `http://127.0.0.1:${appPort}/`;
+const rows = [];
 
-try {
-  async function firstPaint(throttle) {
-    const times = [];
-    let scripts = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
-      const page = await context.newPage();
-      if (throttle) {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      }
-      await page.goto(`http://127.0.0.1:${appPort}/`);
-      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-      const data = await page.evaluate(() => ({
+/** A fresh phone-sized browser context, its page, and a DevTools session on it. */
+async function phonePage(options = {}) {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/**
+ * One cold load in a fresh profile: its first contentful paint and, for the app, the
+ * JavaScript fetched until its first route (the consent page) is on screen.
+ */
+async function coldLoad(url, throttle, isApp) {
+  const { context, page, cdp } = await phonePage();
+  try {
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    // when the first route comes on screen, noted by the page itself
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-route]')) return;
+        globalThis.__routeShown = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    if (isApp) await page.locator('[data-route]').first().waitFor();
+    return await page.evaluate(() => {
+      return {
         fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-        js: performance
+        routeShown: globalThis.__routeShown ?? NaN,
+        scripts: performance
           .getEntriesByType('resource')
           .map((e) => new URL(e.name).pathname)
           .filter((p) => p.endsWith('.js')),
-      }));
-      times.push(data.fcp);
-      scripts = data.js;
-      await context.close();
-    }
-    return { fcp: median(times), scripts };
+      };
+    });
+  } finally {
+    await context.close();
   }
+}
 
-  const desktop = await firstPaint(0);
-  results.push(['first screen painted (desktop)', fmt(desktop.fcp), 'budget 300 ms']);
-  const slow = await firstPaint(4);
-  results.push(['first screen painted (4x CPU throttling)', fmt(slow.fcp), 'budget 1000 ms']);
-  const gz = desktop.scripts.reduce((sum, p) => sum + gzipSync(readFileSync(join('dist', p))).length, 0);
-  results.push(['first screen JavaScript (gzip)', `${(gz / 1024).toFixed(1)} KB in ${desktop.scripts.length} files`, 'budget 200 KB']);
+async function firstPaint(throttle) {
+  const app = [];
+  const plain = [];
+  for (let i = 0; i < PAINT_RUNS; i++) {
+    app.push(await coldLoad(appUrl, throttle, true));
+    plain.push(await coldLoad(appUrl + STATIC_PAGE, throttle, false));
+  }
+  const cpu = `${throttle}× CPU`;
+  rows.push(
+    benchRow({
+      name: `first contentful paint, ${cpu}`,
+      value: median(app.map((r) => r.fcp)),
+      unit: 'ms',
+      limit: median(plain.map((r) => r.fcp)),
+      against: 'static page',
+      maxRatio: throttle > 1 ? 1.5 : 1.3,
+      note: `median of ${PAINT_RUNS}, alternating`,
+    }),
+    budgetRow({ name: `first screen painted, ${cpu}`, value: median(app.map((r) => r.fcp)), unit: 'ms', budget: throttle > 1 ? 1000 : 300 }),
+    benchRow({ name: `start decision on screen, ${cpu}`, value: median(app.map((r) => r.routeShown)), unit: 'ms', note: 'consent page after the first-start lookup' }),
+  );
+  return app.at(-1).scripts;
+}
 
-  const context = await browser.newContext();
-  const page = await context.newPage();
+/**
+ * CPU as a share of one core (%) over `seconds`, from DevTools' counters: the page's
+ * main thread (task time) and its whole renderer process (audio threads included).
+ */
+async function cpuShare(cdp, seconds) {
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+  };
+  const before = await read();
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  const after = await read();
+  const share = (name) => ((after[name] - before[name]) / (after.Timestamp - before.Timestamp)) * 100;
+  return { main: share('TaskDuration'), process: share('ProcessTime') };
+}
+
+try {
+  const scripts = await firstPaint(1);
+  await firstPaint(4);
+  const gz = scripts.reduce((sum, p) => sum + gzipSync(readFileSync(join('dist', p))).length, 0);
+  rows.push(budgetRow({ name: 'first screen JavaScript (gzip)', value: gz / 1024, unit: 'KB', budget: 200, note: `${scripts.length} files` }));
+
+  const { context, page, cdp } = await phonePage({ permissions: ['microphone'] });
   await page.goto(`http://127.0.0.1:${benchPort}/`);
   await page.waitForFunction(() => document.title === 'bench ready');
-  const names = await page.evaluate(() => Object.keys(globalThis.bench));
-  for (const name of names) {
+  const timed = async (name) => page.evaluate((n) => globalThis.bench[n](), name);
+  const series = async (name) => {
     const times = [];
-    for (let i = 0; i < RUNS; i++) times.push(await page.evaluate((n) => globalThis.bench[n](), name));
-    results.push([name, fmt(median(times)), budgets[name] ?? '']);
+    for (let i = 0; i < RUNS; i++) times.push(await timed(name));
+    return median(times);
+  };
+
+  rows.push(benchRow({ name: 'open the database', value: await series('openDatabase'), unit: 'ms' }));
+  const app = [];
+  const bare = [];
+  const loop = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await timed('insert1000ThenLookup'));
+    bare.push(await timed('bareInsert1000ThenLookup'));
+    loop.push(await timed('bareLoopInsert1000ThenLookup'));
   }
+  rows.push(
+    benchRow({
+      name: '1,000 inserts and a lookup',
+      value: median(app),
+      unit: 'ms',
+      limit: median(bare),
+      against: 'bare SQLite worker',
+      maxRatio: 1.1,
+      note: `median of ${RUNS}, alternating; one statement per message as the app's calls; in one loop ${median(loop).toFixed(0)} ms`,
+    }),
+    budgetRow({ name: 'records reload, 1,000 pictures', value: await series('recordsReload1000'), unit: 'ms', budget: 300 }),
+    budgetRow({ name: 'full-screen save at pixel ratio 3', value: await series('saveFullScreenAtRatio3'), unit: 'ms', budget: 1000 }),
+  );
+
+  await cdp.send('Performance.enable');
+  const idle = [];
+  const micOnly = [];
+  const running = [];
+  let readings = 0;
+  for (let i = 0; i < LEVEL_WINDOWS; i++) {
+    idle.push(await cpuShare(cdp, LEVEL_SECONDS));
+    await page.evaluate(() => globalThis.levelSource.openMicrophoneOnly());
+    micOnly.push(await cpuShare(cdp, LEVEL_SECONDS));
+    await page.evaluate(() => globalThis.levelSource.closeMicrophoneOnly());
+    await page.evaluate(() => globalThis.levelSource.start());
+    running.push(await cpuShare(cdp, LEVEL_SECONDS));
+    readings = await page.evaluate(() => globalThis.levelSource.stop());
+  }
+  const share = (windows, part) => median(windows.map((w) => w[part]));
+  const perSecond = `${(readings / LEVEL_SECONDS).toFixed(0)} readings/s`;
+  rows.push(
+    benchRow({
+      name: 'decibel level source, main thread (% of a core)',
+      value: share(running, 'main'),
+      unit: '%',
+      limit: share(idle, 'main'),
+      against: 'idle page',
+      maxValue: share(idle, 'main') + 1,
+      note: `source ${(share(running, 'main') - share(idle, 'main')).toFixed(2)} % of a core, ${perSecond}`,
+    }),
+    benchRow({
+      name: 'decibel level source, whole renderer (% of a core)',
+      value: share(running, 'process'),
+      unit: '%',
+      limit: share(micOnly, 'process'),
+      against: 'microphone open, unread',
+      maxValue: share(micOnly, 'process') + 1,
+      note: `source ${(share(running, 'process') - share(micOnly, 'process')).toFixed(2)} % above the open microphone; idle page ${share(idle, 'process').toFixed(2)} %`,
+    }),
+  );
   await context.close();
-  await (await import('./bench-pages.mjs')).benchPages(`http://127.0.0.1:${appPort}/`);
+
+  // per-page idle cost, frame times and drags, in their own browser
+  await (await import('./bench-pages.mjs')).benchPages(appUrl);
 } finally {
   await browser.close();
   appServer.kill();
   benchServer.kill();
 }
 
-const width = Math.max(...results.map((r) => r[0].length));
-for (const [name, value, budget] of results) console.log(`${name.padEnd(width)}  ${value.padStart(22)}  ${budget}`);
+printRows(rows);

@@ -5,6 +5,7 @@ import { NavigatorHost } from './platform/navigator_host';
 import { AppStart } from './app_start/app_start';
 import { SplashPageView } from './splash_page/splash_page';
 import { OPEN_ELSEWHERE_NOTICE } from './platform/sqlite';
+import { rememberStartPicture } from './platform/start_picture';
 import { ToastHost } from './utilxs/toast';
 import { showErrorPage } from './platform/error_page';
 
@@ -55,6 +56,8 @@ let root: Root | null = null;
 
 export function runApp(props: MyAppProps): void {
   const first = props.openElsewhere ? { name: 'OpenElsewhere', build: () => <OpenElsewherePage /> } : firstRoute(props);
+  // a first start: the next start also begins where the consent page shows the picture
+  if (props.startLabel === '首次打开') rememberStartPicture('consent');
   rootNavigator().replace(first.build, { name: first.name });
   // an error no page caught unmounts the whole tree: say so instead of leaving it blank
   root ??= createRoot(document.getElementById('root')!, {

@@ -17,13 +17,21 @@ export interface Microphone {
   readonly peaks: Stream<number>;
 }
 
+/**
+ * Output buffering of the level source's audio graph, in seconds. The graph plays
+ * nothing and its readings are shown a few times a second, so a long buffer costs
+ * nothing the user sees, while the audio thread wakes a few times a second instead of
+ * every 128 samples; the browser caps it at its largest buffer (about 0.19 s).
+ */
+export const LEVEL_LATENCY_SECONDS = 0.2;
+
 /** Raw capture: the level is what the microphone hears, not what a voice call would send. */
 export const RAW_AUDIO: MediaTrackConstraints = { echoCancellation: false, noiseSuppression: false, autoGainControl: false };
 
 /** One open capture; `close` stops the tracks and the audio graph. */
 async function openSession(sink: Sink<number>, isCancelled: () => boolean): Promise<() => void> {
   const stream = await navigator.mediaDevices.getUserMedia({ audio: RAW_AUDIO });
-  const context = new AudioContext();
+  const context = new AudioContext({ latencyHint: LEVEL_LATENCY_SECONDS });
   const close = () => {
     for (const track of stream.getTracks()) track.stop();
     void context.close().catch(() => {});

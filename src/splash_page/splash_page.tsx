@@ -8,6 +8,7 @@ import { Logbeacon } from '../logbeacon/logbeacon';
 import { logicalScreenSize, pixelRatio } from '../platform/device';
 import type { AppNavigator } from '../platform/navigator';
 import { useRoute } from '../platform/navigator_host';
+import { rememberStartPicture } from '../platform/start_picture';
 import { assetImage } from '../utilxs/assets';
 import { MyWidgetsBindingObserver } from './hot_start_observer';
 import { replaceStack } from './replace_stack';
@@ -49,6 +50,10 @@ export const SplashPageView = observer(function SplashPageView({ isHot }: { isHo
     return () => state.detach();
   }, [state]);
   useEffect(() => state.afterBuild());
+  useEffect(() => {
+    // the first start is behind us: later starts begin with the picture where this page shows it
+    if (!isHot) rememberStartPicture('splash');
+  }, [isHot]);
 
   applyScreenProportion(logicalScreenSize(), pixelRatio());
   if (state.showsAd) {

@@ -1,8 +1,9 @@
 // Main-thread side of the SQLite worker: started on the first call, calls are posted
 // at once (the browser queues them until the worker runs) and answered in order.
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { IN_MEMORY_NOTICE, OPEN_ELSEWHERE_NOTICE, SqliteError } from './database';
 import type { Database, Row, SqlStatement, SqlValue } from './database';
-import type { OpenResult, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
+import type { OpenResult, WorkerReply, WorkerRequest, WorkerResult, WorkerWasm } from './protocol';
 import { checkedFileName, checkedVersion, insertSql, selectAllSql } from './sql_text';
 
 interface Pending {
@@ -16,8 +17,23 @@ const pending = new Map<number, Pending>();
 /** One connection per file name for the worker's life, as with a single-instance open. */
 const opened = new Map<string, Promise<Database>>();
 
+let compiled: Promise<WebAssembly.Module | null> | null = null;
+
+/**
+ * SQLite's WebAssembly, fetched and compiled beside the worker's script instead of
+ * after it; compiled once per page, as every later worker can take the same module.
+ */
+function compiledWasm(): Promise<WebAssembly.Module | null> {
+  compiled ??= WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch((error: unknown) => {
+    console.warn('SQLite: the page could not compile the WebAssembly, the worker loads it', error);
+    return null;
+  });
+  return compiled;
+}
+
 function startWorker(): Worker {
   const started = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  void compiledWasm().then((wasm) => started.postMessage({ wasm } satisfies WorkerWasm));
   started.onmessage = (event: MessageEvent<WorkerReply>) => {
     const reply = event.data;
     const call = pending.get(reply.id);

@@ -1,12 +1,12 @@
 // The one owner of the SQLite files. Requests are handled strictly in arrival order, so
 // the main thread may fire calls without waiting and still see them applied in order.
 import sqlite3InitModule, { type Database as Connection, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { LOCK_NAME, type OpenResult, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
+import { FILE_PRAGMAS, LOCK_NAME, type OpenResult, type WorkerReply, type WorkerRequest, type WorkerResult, type WorkerWasm } from './protocol';
 
 // the project compiles against the DOM library; this is all of the worker scope used here
 declare const self: {
   readonly navigator: { readonly locks?: LockManager };
-  onmessage: ((event: MessageEvent<{ id: number; request: WorkerRequest }>) => void) | null;
+  onmessage: ((event: MessageEvent<{ id: number; request: WorkerRequest } | WorkerWasm>) => void) | null;
   postMessage(message: WorkerReply): void;
 };
 
@@ -47,8 +47,30 @@ function holdLock(): Promise<HeldLock> {
   });
 }
 
+let handWasm: (message: WorkerWasm) => void = () => {};
+/** The page's compiled module; requests that come first wait in the queue for it. */
+const pageWasm = new Promise<WorkerWasm>((resolve) => (handWasm = resolve));
+
+/** The package's start-up also takes Emscripten's hook for bringing one's own module. */
+const initWith = sqlite3InitModule as unknown as (options: {
+  instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object;
+}) => Promise<Sqlite3Static>;
+
+async function initSqlite(): Promise<Sqlite3Static> {
+  const { wasm } = await pageWasm;
+  if (!wasm) return sqlite3InitModule();
+  return new Promise((resolve, reject) => {
+    initWith({
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(wasm, imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
 async function start(): Promise<Storage> {
-  const [sqlite3, lock] = await Promise.all([sqlite3InitModule(), holdLock()]);
+  const [sqlite3, lock] = await Promise.all([initSqlite(), holdLock()]);
   if (!lock.held) return { sqlite3, pool: null, alreadyOpenElsewhere: true, releaseLock: lock.release };
   try {
     // the default on a failed start is to delete the whole pool, i.e. the user's data
@@ -73,9 +95,7 @@ function openFile({ sqlite3, pool, alreadyOpenElsewhere }: Storage, fileName: st
   let db = connections.get(fileName);
   if (!db) {
     db = pool ? new pool.OpfsSAHPoolDb(`/${fileName}`) : new sqlite3.oo1.DB(':memory:');
-    // this worker is the file's only user, so a write-ahead log under an exclusive lock
-    // is safe and makes each commit several times cheaper than the rollback journal
-    if (pool) db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
+    if (pool) db.exec(FILE_PRAGMAS);
     connections.set(fileName, db);
   }
   // a new file reads 0; there is nothing to migrate, so any other value is just restamped
@@ -140,6 +160,10 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
 let queue: Promise<void> = Promise.resolve();
 
 self.onmessage = (event) => {
+  if ('wasm' in event.data) {
+    handWasm(event.data);
+    return;
+  }
   const { id, request } = event.data;
   queue = queue.then(async () => {
     let reply: WorkerReply;
