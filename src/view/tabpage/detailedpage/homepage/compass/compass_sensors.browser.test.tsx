@@ -14,7 +14,8 @@ const NEEDLE_CENTRE = [133, 35 + 189.97 / 2];
 
 /** The colour on the dial `distance` units from the needle's centre, `bearing` degrees clockwise from the top. */
 function dialColour(bearing: number, distance: number): number[] {
-  const canvas = page.querySelector('canvas')!;
+  // the needle has a canvas of its own, laid over the dial's
+  const canvas = [...page.querySelectorAll('canvas')].at(-1)!;
   const scale = canvas.width / DIAL;
   const a = (bearing * Math.PI) / 180;
   const x = (NEEDLE_CENTRE[0] + distance * Math.sin(a)) * scale;
