@@ -7,8 +7,7 @@ import { measureStore } from '../../../../../store/measure_store';
 import { bus } from '../../../../../utilxs/event_bus';
 import { TabBarPageState } from '../../../tab_bar_page_state';
 import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
-import { MeasuringDistancePage } from './ar_distance_page';
-import { MeasuringHeightPage } from './ar_height_page';
+import { MeasuringDistancePage, MeasuringHeightPage } from './measuring_page';
 import { captureFolder } from './overlay_capture';
 
 let world: ToolWorld;
