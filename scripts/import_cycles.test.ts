@@ -18,7 +18,7 @@ describe('the import circle finder', () => {
     expect(runtimeImports(code)).toEqual(['./a', './c', './d', './f', './g.css']);
   });
 
-  it.each([
+  it.each<{ edges: Record<string, string[]>; circles: string[][] }>([
     { edges: { a: ['b'], b: ['c'], c: [] }, circles: [] },
     { edges: { a: ['b'], b: ['a'] }, circles: [['a', 'b', 'a']] },
     { edges: { a: ['a'] }, circles: [['a', 'a']] },
