@@ -3,8 +3,6 @@
  * one sighting of the foot of an object, a height from two, foot then top.
  */
 import { action, makeObservable } from 'mobx';
-import type { CameraBloc } from '../../../../../camera_bloc/camera_bloc';
-import type { AppNavigator } from '../../../../../platform/navigator';
 import { measureStore } from '../../../../../store/measure_store';
 import { showDistanceHelpDialog, showHeightHelpDialog } from '../../../../../utilxs/measuring_dialogs';
 import { Toast } from '../../../../../utilxs/toast';
@@ -23,8 +21,8 @@ export const DISTANCE: MeasuringKind = {
   isHeight: false,
   openEvent: 'init_distance_page',
   measureEvent: 'measure_dis',
-  showHelp: (context: AppNavigator) => showDistanceHelpDialog(context),
-  blocHolder: { bloc: null as CameraBloc | null },
+  showHelp: showDistanceHelpDialog,
+  blocHolder: { bloc: null },
 };
 
 export const HEIGHT: MeasuringKind = {
@@ -32,8 +30,8 @@ export const HEIGHT: MeasuringKind = {
   isHeight: true,
   openEvent: 'init_height_page',
   measureEvent: 'measure_height',
-  showHelp: (context: AppNavigator) => showHeightHelpDialog(context),
-  blocHolder: { bloc: null as CameraBloc | null },
+  showHelp: showHeightHelpDialog,
+  blocHolder: { bloc: null },
 };
 
 /** The overlay of one kind: the result of a measurement, into the store and the overlay text. */
