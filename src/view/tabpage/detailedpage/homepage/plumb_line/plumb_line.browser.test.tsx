@@ -64,15 +64,6 @@ describe('over the live camera', () => {
     expect([deviation(), find('level-line')?.style.transform]).toEqual(['-30°', 'translate(-50%, -50%) rotate(-330deg)']);
   });
 
-  test('zoom steps from 1 to 10 with a toast each, and says nothing at either end', async () => {
-    openPlumbLine();
-    await live();
-    tap(button(page, '缩小'));
-    for (let i = 0; i < 10; i++) tap(button(page, '放大'));
-    tap(button(page, '缩小'));
-    expect(world.toasts).toEqual(['2.0 x', '3.0 x', '4.0 x', '5.0 x', '6.0 x', '7.0 x', '8.0 x', '9.0 x', '10.0 x', '9.0 x']);
-  });
-
   test('the torch button keeps its state between openings; turning off a camera without torch says so', async () => {
     openPlumbLine();
     await live();

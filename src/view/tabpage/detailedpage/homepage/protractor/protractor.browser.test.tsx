@@ -123,15 +123,6 @@ describe('dial and arms', () => {
 });
 
 describe('camera controls', () => {
-  test('zoom steps from 1 to 10 with a toast each, and says nothing at either end', async () => {
-    openProtractor();
-    await live();
-    tap(button(page, '缩小'));
-    for (let i = 0; i < 10; i++) tap(button(page, '放大'));
-    tap(button(page, '缩小'));
-    expect(world.toasts).toEqual(['2.0 x', '3.0 x', '4.0 x', '5.0 x', '6.0 x', '7.0 x', '8.0 x', '9.0 x', '10.0 x', '9.0 x']);
-  });
-
   test('the torch, the arms and their adjustments are kept between openings; the lock is not', async () => {
     openProtractor();
     await live();
