@@ -1,4 +1,4 @@
-import { defineConfig, mergeConfig } from 'vitest/config';
+import { defineConfig, mergeConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
@@ -11,6 +11,40 @@ const sensorOverrideFiles = [
   'src/view/tabpage/detailedpage/homepage/compass/compass_sensors.browser.test.tsx',
   'src/view/tabpage/detailedpage/homepage/gradienter/gradienter_sensors.browser.test.tsx',
 ];
+
+/** A project on real Chromium; `files` says which test files it runs and how. */
+function browserProject(name: string, files: { include: string[]; exclude?: string[]; fileParallelism?: boolean }): TestProjectInlineConfiguration {
+  return {
+    extends: true,
+    test: {
+      name,
+      ...files,
+      // camera and audio pages share one browser; under load a real fake-device
+      // session can take seconds to open
+      testTimeout: 20_000,
+      hookTimeout: 20_000,
+      // a few files at a time: each camera page holds a real fake-device stream
+      maxWorkers: 4,
+      setupFiles: ['src/browser_test_setup.ts'],
+      expect: { poll: { timeout: 10_000 } },
+      // the local back-end peer (tests reach it through inject('backendPeer')), and
+      // the PDF font subset that the converter's exports embed
+      globalSetup: ['test-peer/global_setup.ts', 'scripts/build-font.mjs', 'scripts/build-assets.mjs'],
+      browser: {
+        enabled: true,
+        headless: true,
+        screenshotFailures: false,
+        provider: playwright({
+          launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
+          contextOptions: {
+            permissions: ['camera', 'microphone', 'geolocation', 'accelerometer', 'gyroscope', 'magnetometer', 'ambient-light-sensor'],
+          },
+        }),
+        instances: [{ browser: 'chromium' }],
+      },
+    },
+  };
+}
 
 export default mergeConfig(
   viteConfig,
@@ -28,69 +62,9 @@ export default mergeConfig(
             exclude: ['**/*.browser.test.*', 'node_modules/**'],
           },
         },
-        {
-          extends: true,
-          test: {
-            name: 'browser',
-            include: ['src/**/*.browser.test.{ts,tsx}'],
-            exclude: sensorOverrideFiles,
-            // camera and audio pages share one browser; under load a real fake-device
-            // session can take seconds to open
-            testTimeout: 20_000,
-            hookTimeout: 20_000,
-            // a few files at a time: each camera page holds a real fake-device stream
-            maxWorkers: 4,
-            setupFiles: ['src/browser_test_setup.ts'],
-            expect: { poll: { timeout: 10_000 } },
-            // the local back-end peer (tests reach it through inject('backendPeer')), and
-            // the PDF font subset that the converter's exports embed
-            globalSetup: ['test-peer/global_setup.ts', 'scripts/build-font.mjs', 'scripts/build-assets.mjs'],
-            browser: {
-              enabled: true,
-              headless: true,
-              screenshotFailures: false,
-              provider: playwright({
-                launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
-                contextOptions: {
-                  permissions: ['camera', 'microphone', 'geolocation', 'accelerometer', 'gyroscope', 'magnetometer', 'ambient-light-sensor'],
-                },
-              }),
-              instances: [{ browser: 'chromium' }],
-            },
-          },
-        },
-        {
-          extends: true,
-          test: {
-            name: 'browser-sensors',
-            // the DevTools sensor overrides belong to the page that the files share: one file at a time
-            include: sensorOverrideFiles,
-            fileParallelism: false,
-            // camera and audio pages share one browser; under load a real fake-device
-            // session can take seconds to open
-            testTimeout: 20_000,
-            hookTimeout: 20_000,
-            // a few files at a time: each camera page holds a real fake-device stream
-            maxWorkers: 4,
-            setupFiles: ['src/browser_test_setup.ts'],
-            expect: { poll: { timeout: 10_000 } },
-            // the local back-end peer (tests reach it through inject('backendPeer')), and
-            // the PDF font subset that the converter's exports embed
-            globalSetup: ['test-peer/global_setup.ts', 'scripts/build-font.mjs', 'scripts/build-assets.mjs'],
-            browser: {
-              enabled: true,
-              headless: true,
-              screenshotFailures: false,
-              provider: playwright({
-                launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
-                contextOptions: {
-                  permissions: ['camera', 'microphone', 'geolocation', 'accelerometer', 'gyroscope', 'magnetometer', 'ambient-light-sensor'],
-                },
-              }),
-              instances: [{ browser: 'chromium' }],
-            },
-          },
-        },
+        browserProject('browser', { include: ['src/**/*.browser.test.{ts,tsx}'], exclude: sensorOverrideFiles }),
+        // the DevTools sensor overrides belong to the page that the files share: one file at a time
+        browserProject('browser-sensors', { include: sensorOverrideFiles, fileParallelism: false }),
       ],
     },
   }),

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { rootNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { AppStart } from './app_start/app_start';
-import { SplashPageView } from './splash_page/splash_page';
+import { ColdSplash } from './app_start/cold_splash';
 import { OPEN_ELSEWHERE_NOTICE } from './platform/sqlite';
 import { rememberStartPicture } from './platform/start_picture';
 import { ToastHost } from './utilxs/toast';
@@ -22,7 +22,7 @@ export interface MyAppProps {
 /** The first route: the splash on a normal start, else the consent page. */
 export function firstRoute(props: MyAppProps): { name: 'SplashPage' | 'AppStart'; build: () => React.ReactNode } {
   if (props.startLabel === null && props.isReady) {
-    return { name: 'SplashPage', build: () => <SplashPageView isHot={false} /> };
+    return { name: 'SplashPage', build: () => <ColdSplash /> };
   }
   return {
     name: 'AppStart',

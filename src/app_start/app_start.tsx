@@ -10,7 +10,6 @@ import { useRoute } from '../platform/navigator_host';
 import { getPackageInfo } from '../platform/package_info';
 import { requestPersistentStorage } from '../platform/storage_persistence';
 import { replaceStack } from '../splash_page/replace_stack';
-import { SplashPageView } from '../splash_page/splash_page';
 import { assetImage } from '../utilxs/assets';
 import { PictureButton } from '../utilxs/buttons';
 import { cssColor } from '../utilxs/color';
@@ -20,6 +19,7 @@ import { NewWeb } from '../view/tabpage/detailedpage/homepage/hotnews/newsweb/ne
 import { MyPageState } from '../view/tabpage/page/my_page/my_page_state';
 import { initSystemParameter } from '../init_run';
 import { AppStartState } from './app_start_state';
+import { ColdSplash } from './cold_splash';
 import { consentLines } from './consent_text';
 
 const ACCENT = cssColor(0xff45a6ff);
@@ -163,7 +163,7 @@ export const AppStart = observer(function AppStart({ startLabel, isConnected, is
       },
       persistStorage: requestPersistentStorage,
       initSystemParameter,
-      openSplash: () => replaceStack(navigator, () => <SplashPageView isHot={false} />, { name: 'SplashPage' }),
+      openSplash: () => replaceStack(navigator, () => <ColdSplash />, { name: 'SplashPage' }),
     });
     return s;
   });

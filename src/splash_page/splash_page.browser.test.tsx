@@ -4,7 +4,8 @@ import { Adtrellis } from '../adtrellis/adtrellis';
 import { appValues } from '../common/app_values';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { mountApp, type AppFixture } from '../utilxs/test_support/app_fixture';
-import { hotStartObserver, pushHotSplash, SplashPageView } from './splash_page';
+import { ColdSplash } from '../app_start/cold_splash';
+import { hotStartObserver, pushHotSplash } from './splash_page';
 
 let app: AppFixture;
 
@@ -23,7 +24,7 @@ afterEach(() => {
 describe('the splash without an ad SDK', () => {
   it('shows the start picture for 2 seconds, then the shell takes the whole stack', async () => {
     act(() => {
-      void app.navigator.replace(() => <SplashPageView isHot={false} />, { name: 'SplashPage' });
+      void app.navigator.replace(() => <ColdSplash />, { name: 'SplashPage' });
       void app.navigator.push(() => <div>dialog</div>, { kind: 'dialog', name: 'dialog' });
     });
     const picture = app.layer('SplashPage').querySelector('img')!;

@@ -11,34 +11,34 @@ import { useRoute } from '../platform/navigator_host';
 import { rememberStartPicture } from '../platform/start_picture';
 import { assetImage } from '../utilxs/assets';
 import { MyWidgetsBindingObserver } from './hot_start_observer';
-import { replaceStack } from './replace_stack';
 import { SplashPage } from './splash_ids';
 import { SplashPageState } from './splash_state';
 
 /** The start picture and its size in picture pixels; the splash draws it at half that. */
 export const START_PICTURE = { name: 'app_start.png', width: 400, height: 560 };
 
-function openShell(navigator: AppNavigator): void {
-  // the shell and its tabs load behind the splash, keeping the first screen small
-  import('../view/tabpage/tab_bar_page').then(
-    ({ TabBarPage }) => replaceStack(navigator, () => <TabBarPage />, { name: 'TabBarPage' }),
-    (e) => console.error('splash: the shell did not load', e),
-  );
-}
-
 const fullScreen = { position: 'absolute', inset: 0 } as const;
+
+/**
+ * A hot splash removes itself; a cold one hands over to the shell, which whoever
+ * makes it passes in, since the shell sits above the pages and the splash below.
+ */
+export type SplashPageProps = { isHot: true } | { isHot: false; openShell: (navigator: AppNavigator) => void };
 
 /**
  * The splash: on a cold start it hands over to the tab shell, on a hot start it
  * removes itself. With advertising off (always so in a browser, which has no ad SDK)
  * it shows the start picture for 2 seconds.
  */
-export const SplashPageView = observer(function SplashPageView({ isHot }: { isHot: boolean }) {
+export const SplashPageView = observer(function SplashPageView(props: SplashPageProps) {
+  const { isHot } = props;
   const { navigator, route } = useRoute();
   const [state] = useState(
     () =>
       new SplashPageState(isHot, {
-        openShell: () => openShell(navigator),
+        openShell: () => {
+          if (!props.isHot) props.openShell(navigator);
+        },
         closeSelf: () => navigator.removeRoute(route),
         lookupHasPrivacy: () => provider.queryNameInfo('hasPrivacy'),
         deviceFacts: () => umengDeviceInfomap,

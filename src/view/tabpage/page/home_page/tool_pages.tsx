@@ -21,8 +21,8 @@ const toolPages: Record<ToolId, ComponentType<ToolPageArgs>> = {
   decibel: lazy(() => import('../../detailedpage/homepage/decibel/decibel_instrument').then((m) => ({ default: m.DecibelInstrument }))),
   ruler: lazy(() => import('../../detailedpage/homepage/measurement_ruler/measurement_ruler').then((m) => ({ default: m.MeasurementRuler }))),
   flashlight: lazy(() => import('../../detailedpage/homepage/flashlight/flashlight').then((m) => ({ default: m.Flashlight }))),
-  distance: lazy(() => import('../../detailedpage/homepage/ar/ar_distance_page').then((m) => ({ default: m.MeasuringDistancePage }))),
-  height: lazy(() => import('../../detailedpage/homepage/ar/ar_height_page').then((m) => ({ default: m.MeasuringHeightPage }))),
+  distance: lazy(() => import('../../detailedpage/homepage/ar/measuring_page').then((m) => ({ default: m.MeasuringDistancePage }))),
+  height: lazy(() => import('../../detailedpage/homepage/ar/measuring_page').then((m) => ({ default: m.MeasuringHeightPage }))),
   triangle: lazy(() => import('../../detailedpage/homepage/triangle_ruler/triangle_ruler').then((m) => ({ default: m.TriangleRuler }))),
   magnifier: lazy(() => import('../../detailedpage/homepage/magnifier/magnifier').then((m) => ({ default: m.SuperZoomCamera }))),
 };

@@ -6,9 +6,9 @@ import { browserLifecycle, FakeLifecycle, installLifecycle } from '../../../../.
 import { measureStore } from '../../../../../store/measure_store';
 import { bus } from '../../../../../utilxs/event_bus';
 import { TabBarPageState } from '../../../tab_bar_page_state';
+import { liveVideo } from '../camera_layer/test_support/camera_layer_test';
 import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
-import { MeasuringDistancePage } from './ar_distance_page';
-import { MeasuringHeightPage } from './ar_height_page';
+import { MeasuringDistancePage, MeasuringHeightPage } from './measuring_page';
 import { captureFolder } from './overlay_capture';
 
 let world: ToolWorld;
@@ -34,13 +34,7 @@ function open(name: 'distance' | 'height') {
   page = world.open(() => (name === 'distance' ? <MeasuringDistancePage /> : <MeasuringHeightPage />), name);
 }
 
-async function live(): Promise<void> {
-  await vi.waitFor(async () => {
-    await world.pass(100);
-    const video = page.querySelector('video');
-    expect(video && video.videoWidth > 0 && !video.paused).toBe(true);
-  });
-}
+const live = () => liveVideo(world, page);
 
 /** Lets the save run to its end: the result page replaces the measuring page. */
 async function resultPage(): Promise<HTMLElement> {

@@ -1,5 +1,5 @@
 /**
- * The pieces the two camera measuring pages are built from: the camera area, the
+ * The pieces the two camera measuring pages are built from: the camera frame, the
  * headers, the height box, crosshair and target, the shutter, and the frozen
  * picture and composite of a save.
  */
@@ -7,8 +7,6 @@ import wifiProtectedSetup from '@material-symbols/svg-400/outlined/wifi_protecte
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { CameraStatusFailure, CameraStatusPreview } from '../../../../../camera_bloc/camera_status';
-import { OptiframePreview } from '../../../../../camera_bloc/optiframe_preview';
 import { dp } from '../../../../../common/screen';
 import { useStoredPictureUrl } from '../../../../../platform/gallery';
 import type { AppNavigator } from '../../../../../platform/navigator';
@@ -17,6 +15,7 @@ import { assetImage } from '../../../../../utilxs/assets';
 import { cssColor } from '../../../../../utilxs/color';
 import { showHeightInputDialog } from '../../../../../utilxs/measuring_dialogs';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
+import { LiveCamera } from '../camera_layer/live_camera';
 import { palette } from '../tool_kit/palette';
 import { at, backArrowTap, centredText, screenHeight } from '../tool_kit/tool_page_parts';
 import { angleText, isSteep, shownHeight } from './ar_maths';
@@ -27,7 +26,6 @@ import { screenBox, type OverlayCapture } from './overlay_capture';
 const AMBER = cssColor(0xffffc43f);
 const RED = cssColor(0xfff44336);
 const BOX = cssColor(0x4dd9d9d9);
-const fill: CSSProperties = { position: 'absolute', inset: 0, background: '#000' };
 const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
 
 /** Placed as an alignment (x, y) in −1…1 of the layer places its child. */
@@ -37,32 +35,11 @@ export function aligned(x: number, y: number, style: CSSProperties = {}): CSSPro
   return { position: 'absolute', left: `${fx}%`, top: `${fy}%`, transform: `translate(-${fx}%, -${fy}%)`, ...style };
 }
 
-/** The camera area: the preview, the failure message, or black. */
-const CameraArea = observer(function CameraArea({ state }: { state: MeasuringPageState }) {
-  const { status, resumed } = state;
-  const controller = resumed ?? (status instanceof CameraStatusPreview ? status.controller : null);
-  if (controller) {
-    return (
-      <div style={fill}>
-        <OptiframePreview controller={controller} />
-      </div>
-    );
-  }
-  if (status instanceof CameraStatusFailure) {
-    return (
-      <div role="alert" style={{ ...fill, color: palette.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {status.message}
-      </div>
-    );
-  }
-  return <div style={fill} data-testid="camera-placeholder" />;
-});
-
 /** The page: black, the camera while the app is in front, the overlay 40 units up. */
 export const MeasuringPage = observer(function MeasuringPage({ state, children }: { state: MeasuringPageState; children: ReactNode }) {
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
-      <div style={{ position: 'absolute', left: 0, top: 0, width: dp(360), height: screenHeight() }}>{state.cameraLive === 1 && <CameraArea state={state} />}</div>
+      <div style={{ position: 'absolute', left: 0, top: 0, width: dp(360), height: screenHeight() }}>{state.cameraLive === 1 && <LiveCamera state={state} />}</div>
       <div style={{ position: 'absolute', left: 0, top: dp(-40), width: '100%', height: screenHeight() + dp(40) }}>{children}</div>
     </div>
   );

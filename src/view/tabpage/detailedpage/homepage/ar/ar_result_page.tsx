@@ -6,6 +6,7 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { dp } from '../../../../../common/screen';
+import type { AppNavigator } from '../../../../../platform/navigator';
 import { useRoute } from '../../../../../platform/navigator_host';
 import { measureStore } from '../../../../../store/measure_store';
 import { assetImage } from '../../../../../utilxs/assets';
@@ -17,7 +18,6 @@ import { TabBarPageState } from '../../../tab_bar_page_state';
 import { palette } from '../tool_kit/palette';
 import { ToolButton } from '../tool_kit/tool_page_parts';
 import { degreesText, resultTexts } from './ar_maths';
-import { openMeasuringPage } from './open_result';
 
 const AMBER = cssColor(0xffffc43f);
 const TEXT = cssColor(0xff333333);
@@ -60,7 +60,8 @@ function Card({ label, value, testId }: { label: string; value: string; testId: 
   );
 }
 
-export const MeasuringResultPage = observer(function MeasuringResultPage() {
+/** `measureAgain` opens a new measurement of the kind that was measured. */
+export const MeasuringResultPage = observer(function MeasuringResultPage({ measureAgain }: { measureAgain: (navigator: AppNavigator) => void }) {
   const { navigator, route } = useRoute();
   useEffect(() => {
     bus.send(BusEvents.loadAd);
@@ -74,7 +75,7 @@ export const MeasuringResultPage = observer(function MeasuringResultPage() {
   const close = () => navigator.removeRoute(route);
   const remeasure = () => {
     close();
-    openMeasuringPage(navigator, isHeight);
+    measureAgain(navigator);
   };
   const records = () => {
     close();

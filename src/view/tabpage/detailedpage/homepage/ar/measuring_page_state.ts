@@ -11,33 +11,41 @@ import type { AppNavigator } from '../../../../../platform/navigator';
 import { measureStore } from '../../../../../store/measure_store';
 import { CameraPageState } from '../camera_layer/camera_page_state';
 
-export abstract class MeasuringPageState extends CameraPageState {
-  protected readonly cameraSide = CameraSide.front;
+/** What one kind of measuring page (distance, height) brings to its page state. */
+export interface MeasuringPageKind {
+  readonly openEvent: string;
   /** The page's instructions, opened on its first frame. */
-  protected abstract showHelp(context: AppNavigator): void;
-  /** The page class, which holds the open page's bloc class-wide. */
-  protected abstract readonly blocHolder: { bloc: CameraBloc | null };
+  showHelp(context: AppNavigator): void;
+  /** Holds the open page's bloc, kind-wide. */
+  readonly blocHolder: { bloc: CameraBloc | null };
+}
+
+export class MeasuringPageState extends CameraPageState {
+  protected readonly cameraSide = CameraSide.front;
+  protected readonly openEvent: string;
 
   constructor(
+    private readonly kind: MeasuringPageKind,
     private readonly context: AppNavigator,
     onPicturePath: (path: string) => void = () => {},
   ) {
     super(onPicturePath);
+    this.openEvent = kind.openEvent;
   }
 
   protected publishBloc(bloc: CameraBloc | null): void {
-    this.blocHolder.bloc = bloc;
+    this.kind.blocHolder.bloc = bloc;
   }
 
   protected publishedBloc(): CameraBloc | null {
-    return this.blocHolder.bloc;
+    return this.kind.blocHolder.bloc;
   }
 
   protected override opened(): void {
     measureStore.cameraState = false;
     void Gyrowell.startListening();
     lifecycle().addPostFrameCallback(() => {
-      if (!this.disposed) this.showHelp(this.context);
+      if (!this.disposed) this.kind.showHelp(this.context);
     });
   }
 

@@ -10,8 +10,10 @@ import type { RefObject } from 'react';
 import { CameraSide, type CameraBloc } from '../../../../../camera_bloc/camera_bloc';
 import { OptiframeController } from '../../../../../camera_bloc/optiframe_controller';
 import { dp } from '../../../../../common/screen';
+import { provider } from '../../../../../database/info_db_provider';
 import { clock } from '../../../../../platform/clock';
 import { files, joinPath } from '../../../../../platform/files';
+import { composePng, type ComposeLayer } from '../../../../../platform/image_compose';
 import { Toast } from '../../../../../utilxs/toast';
 import { screenHeight } from '../tool_kit/tool_page_parts';
 import { adjustStep, zoomInStep, zoomOutStep, zoomToast } from './camera_layer_steps';
@@ -162,5 +164,29 @@ export abstract class CameraLayerState extends TwoStageCapture {
   protected takePicture(): Promise<Blob> {
     const controller = OptiframeController.controller;
     return controller ? controller.takePicture() : Promise.reject(new Error('no camera is open'));
+  }
+
+  /**
+   * The confirmation view as a PNG: black, the photo where `photoPlace` puts it
+   * (asked once both pictures are read), the overlay over the whole layer.
+   */
+  protected async compositeWith(photoPlace: () => ComposeLayer['place']): Promise<Blob> {
+    const { frontPath, behindPath } = this;
+    if (frontPath === null || behindPath === null) throw new Error('the composite is not ready');
+    const [overlay, photo] = await Promise.all([files().read(frontPath), files().read(behindPath)]);
+    if (!overlay || !photo) throw new Error('a captured picture is missing');
+    const layer = this.layerSize;
+    return composePng(layer, PICTURE_RATIO, '#000', [
+      { bytes: photo, place: photoPlace() },
+      { bytes: overlay, place: () => ({ x: 0, y: 0, ...layer }) },
+    ]);
+  }
+
+  /** Writes each settings row in place of the old one, in turn; nothing is reported to the user. */
+  protected async storeSettings(rows: Iterable<readonly [name: string, value: string]>): Promise<void> {
+    for (const [name, value] of rows) {
+      const id = await provider.replaceInfo(name, value);
+      console.debug(id !== 0 ? '保存成功' : '保存失败', name);
+    }
   }
 }

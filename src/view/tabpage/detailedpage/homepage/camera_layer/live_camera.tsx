@@ -1,9 +1,11 @@
 /** The live camera of a camera page while the app is in front: the bloc's session, or the one opened on return. */
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { CameraStatusFailure, CameraStatusPreview } from '../../../../../camera_bloc/camera_status';
 import { OptiframePreview } from '../../../../../camera_bloc/optiframe_preview';
+import { dp } from '../../../../../common/screen';
 import { palette } from '../tool_kit/palette';
+import { screenHeight } from '../tool_kit/tool_page_parts';
 import type { CameraPageState } from './camera_page_state';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, background: '#000' };
@@ -26,4 +28,14 @@ export const LiveCamera = observer(function LiveCamera({ state }: { state: Camer
     );
   }
   return <div style={fill} data-testid="camera-placeholder" />;
+});
+
+/** A camera page with an overlay layer: the live camera, the layer over it from 40 above the top. */
+export const CameraLayerPage = observer(function CameraLayerPage({ state, children }: { state: CameraPageState; children: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
+      {state.cameraLive === 1 && <LiveCamera state={state} />}
+      <div style={{ position: 'absolute', left: 0, top: dp(-40), width: '100%', height: screenHeight() + dp(40) }}>{children}</div>
+    </div>
+  );
 });

@@ -4,19 +4,19 @@ import { OptiframeController } from '../../../../../camera_bloc/optiframe_contro
 import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
 import { appValues } from '../../../../../common/app_values';
 import { provider } from '../../../../../database/info_db_provider';
-import { CameraException, FakeCameraPlatform, resetCameraPlatform, installCameraPlatform } from '../../../../../platform/camera';
+import { CameraException, FakeCameraPlatform, installCameraPlatform } from '../../../../../platform/camera';
 import { files } from '../../../../../platform/files';
-import { browserLifecycle, FakeLifecycle, installLifecycle } from '../../../../../platform/lifecycle';
-import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
+import type { FakeLifecycle } from '../../../../../platform/lifecycle';
+import { liveVideo, startCameraLayerTest, type CameraLayerTest } from '../camera_layer/test_support/camera_layer_test';
+import { button, pictureRecords, pixelAt, savedPicture, tap, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { PlumbLine } from './plumb_line';
 import { PlumbLineBuildWidgetState, captureFolder } from './plumb_line_build_widget_state';
 import { PlumbLineState } from './plumb_line_state';
 
+let layerTest: CameraLayerTest;
 let world: ToolWorld;
 let page: HTMLElement;
 let lifecycle: FakeLifecycle;
-/** The settings writes of closed pages, which must end before the next test's fresh database. */
-let settingsWrites: Promise<void>[];
 
 const find = (id: string) => page.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const deviation = () => find('deviation')?.textContent;
@@ -30,41 +30,19 @@ async function hold(degrees: number) {
 }
 
 beforeEach(async () => {
-  world = await toolWorld();
-  installLifecycle((lifecycle = new FakeLifecycle()));
+  layerTest = await startCameraLayerTest(PlumbLineBuildWidgetState);
+  ({ world, lifecycle } = layerTest);
   PlumbLineBuildWidgetState.cameraSel = false;
   PlumbLineBuildWidgetState.showVerticalAdjust = 0;
   PlumbLineBuildWidgetState.open = false;
-  for (const name of await captured()) await files().remove(`${captureFolder()}/${name}`);
-  settingsWrites = [];
-  const saveDeal = PlumbLineBuildWidgetState.prototype.saveDeal;
-  vi.spyOn(PlumbLineBuildWidgetState.prototype, 'saveDeal').mockImplementation(function (this: PlumbLineBuildWidgetState) {
-    const write = saveDeal.call(this);
-    settingsWrites.push(write);
-    return write;
-  });
 });
-afterEach(async () => {
-  appValues.showAllRC = 0;
-  await world.end();
-  await Promise.allSettled(settingsWrites);
-  installLifecycle(browserLifecycle);
-  resetCameraPlatform();
-});
+afterEach(() => layerTest.end());
 
 function openPlumbLine() {
   page = world.open(() => <PlumbLine />, 'plumbLine');
 }
 
-/** Waits until the page shows the live picture of the camera, and yields its video. */
-async function live(): Promise<HTMLVideoElement> {
-  await vi.waitFor(async () => {
-    await world.pass(100);
-    const video = page.querySelector('video');
-    expect(video && video.videoWidth > 0 && !video.paused).toBe(true);
-  });
-  return page.querySelector('video')!;
-}
+const live = () => liveVideo(world, page);
 
 describe('over the live camera', () => {
   test('opens on the camera with its events; the readings follow the turned phone once in six reports', async () => {
@@ -84,15 +62,6 @@ describe('over the live camera', () => {
     expect([deviation(), find('level-line')?.dataset.turn]).toEqual(['0°', '360']);
     for (let i = 0; i < 6; i++) await hold(30);
     expect([deviation(), find('level-line')?.style.transform]).toEqual(['-30°', 'translate(-50%, -50%) rotate(-330deg)']);
-  });
-
-  test('zoom steps from 1 to 10 with a toast each, and says nothing at either end', async () => {
-    openPlumbLine();
-    await live();
-    tap(button(page, '缩小'));
-    for (let i = 0; i < 10; i++) tap(button(page, '放大'));
-    tap(button(page, '缩小'));
-    expect(world.toasts).toEqual(['2.0 x', '3.0 x', '4.0 x', '5.0 x', '6.0 x', '7.0 x', '8.0 x', '9.0 x', '10.0 x', '9.0 x']);
   });
 
   test('the torch button keeps its state between openings; turning off a camera without torch says so', async () => {

@@ -1,11 +1,3 @@
-import addPhotoOutlined from '@material-symbols/svg-400/outlined/add_a_photo.svg';
-import arrowDownward from '@material-symbols/svg-400/outlined/arrow_downward.svg';
-import arrowUpward from '@material-symbols/svg-400/outlined/arrow_upward.svg';
-import bulbFilled from '@material-symbols/svg-400/outlined/wb_incandescent-fill.svg';
-import bulbOutlined from '@material-symbols/svg-400/outlined/wb_incandescent.svg';
-import zoomInIcon from '@material-symbols/svg-400/outlined/zoom_in.svg';
-import zoomOutIcon from '@material-symbols/svg-400/outlined/zoom_out.svg';
-import addPhotoRounded from '@material-symbols/svg-400/rounded/add_a_photo.svg';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
@@ -16,12 +8,12 @@ import { assetImage } from '../../../../../utilxs/assets';
 import { LDashedLine } from '../../../../../utilxs/dashed_line';
 import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { LockedPicture } from '../camera_layer/captured_pictures';
-import { LiveCamera } from '../camera_layer/live_camera';
+import { CameraLayerPage } from '../camera_layer/live_camera';
 import { palette } from '../tool_kit/palette';
-import { at, backArrowTap, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
+import { at, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
 import { ConfirmationComposite } from './plumb_line_confirm';
 import { PlumbLineBuildWidgetState } from './plumb_line_build_widget_state';
-import { RoundButton, Shutter, WhiteIcon } from '../camera_layer/camera_controls';
+import { CameraLayerControls, PhotoShiftButtons, Shutter } from '../camera_layer/camera_controls';
 import { deviationText } from './plumb_line_reading';
 import { PlumbLineState } from './plumb_line_state';
 
@@ -120,38 +112,8 @@ export const PlumbLineBuildWidget = observer(function PlumbLineBuildWidget() {
         {stage === 0 ? '铅垂线' : '铅垂线-截图调整确认'}
       </h1>
       <Shutter stage={stage} onPress={() => void state.shutterPress()} onLongPress={() => state.shutterLongPress()} />
-      {adjusting && (
-        <>
-          <RoundButton label="上移" place={{ left: 43, bottom: 165 }} onPress={() => state.arrowTap(-1)}>
-            <WhiteIcon src={arrowUpward} size={32} />
-          </RoundButton>
-          <RoundButton label="下移" place={{ left: 43, bottom: 106 }} onPress={() => state.arrowTap(1)}>
-            <WhiteIcon src={arrowDownward} size={32} />
-          </RoundButton>
-        </>
-      )}
-      <RoundButton label={state.locked ? '解锁' : '锁定'} place={{ left: 43, bottom: 48 }} onPress={() => state.lockTap()}>
-        <img src={assetImage(state.locked ? 'lock_btn_sel.png' : 'lock_btn.png')} alt="" style={{ width: dp(40), height: dp(40) }} />
-      </RoundButton>
-      <button type="button" aria-label="返回" onClick={backArrowTap} style={{ ...bare, ...at({ left: 1, top: 45, width: 40, height: 40 }) }}>
-        <img src={assetImage('return_icon.png')} alt="" style={{ width: dp(9.5), height: dp(16.5) }} />
-      </button>
-      {!adjusting && (
-        <>
-          <RoundButton label="切换摄像头" place={{ right: 43, bottom: 46 }} onPress={() => state.cameraSwitchTap()}>
-            <WhiteIcon src={front ? addPhotoOutlined : addPhotoRounded} size={22} />
-          </RoundButton>
-          <RoundButton label={statics.open ? '关闭闪光灯' : '打开闪光灯'} place={{ left: 100, bottom: 99 }} onPress={() => state.torchTap()}>
-            <WhiteIcon src={statics.open ? bulbFilled : bulbOutlined} size={23} />
-          </RoundButton>
-          <RoundButton label="放大" size={38} place={{ left: 160, bottom: 99 }} onPress={() => state.zoomIn()}>
-            <WhiteIcon src={zoomInIcon} size={28} />
-          </RoundButton>
-          <RoundButton label="缩小" size={38} place={{ left: 220, bottom: 99 }} onPress={() => state.zoomOut()}>
-            <WhiteIcon src={zoomOutIcon} size={28} />
-          </RoundButton>
-        </>
-      )}
+      {adjusting && <PhotoShiftButtons state={state} bottoms={[165, 106]} />}
+      <CameraLayerControls state={state} locked={state.locked} live={!adjusting} front={front} torchOn={statics.open} />
     </div>
   );
 });
@@ -164,11 +126,8 @@ export const PlumbLine = observer(function PlumbLine({ onPicture }: { onPicture?
     return () => state.dispose();
   }, [state]);
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
-      {state.cameraLive === 1 && <LiveCamera state={state} />}
-      <div style={{ position: 'absolute', left: 0, top: dp(-40), width: '100%', height: screenHeight() + dp(40) }}>
-        <PlumbLineBuildWidget />
-      </div>
-    </div>
+    <CameraLayerPage state={state}>
+      <PlumbLineBuildWidget />
+    </CameraLayerPage>
   );
 });

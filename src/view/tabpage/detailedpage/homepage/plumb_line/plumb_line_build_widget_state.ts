@@ -6,14 +6,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createRef } from 'react';
 import type { CameraBloc } from '../../../../../camera_bloc/camera_bloc';
-import { provider } from '../../../../../database/info_db_provider';
 import { Gyrowell, type AccelerometerEvent } from '../../../../../gyrowell/gyrowell';
 import { clock } from '../../../../../platform/clock';
-import { files } from '../../../../../platform/files';
-import { composePng } from '../../../../../platform/image_compose';
 import { Line, type Offset } from '../../../../../utilxs/line';
 import type { Subscription } from '../../../../../utilxs/stream';
-import { CameraLayerState, PICTURE_RATIO } from '../camera_layer/camera_layer_state';
+import { CameraLayerState } from '../camera_layer/camera_layer_state';
 import { storedDouble } from '../camera_layer/camera_layer_steps';
 import { containRect, doubleTapView, flingProgress, flingTarget, lerpOffset, normalizedOffset, scaleUpdate, transformRect } from './photo_view';
 import { averageStep, lineEnd, offsetAngleOf, tiltOf } from './plumb_line_reading';
@@ -158,29 +155,20 @@ export class PlumbLineBuildWidgetState extends CameraLayerState {
   }
 
   /** The confirmation view as a PNG: black, the panned and zoomed photo, the overlay on top. */
-  async composite(): Promise<Blob> {
-    const { frontPath, behindPath } = this;
-    if (frontPath === null || behindPath === null) throw new Error('the composite is not ready');
-    const [overlay, photo] = await Promise.all([files().read(frontPath), files().read(behindPath)]);
-    if (!overlay || !photo) throw new Error('a captured picture is missing');
-    const layer = this.layerSize;
-    const { photoOffset, photoScale } = this;
-    return composePng(layer, PICTURE_RATIO, '#000', [
-      { bytes: photo, place: (natural) => transformRect(containRect(natural, layer), photoOffset, photoScale) },
-      { bytes: overlay, place: () => ({ x: 0, y: 0, ...layer }) },
-    ]);
+  composite(): Promise<Blob> {
+    return this.compositeWith(() => {
+      const layer = this.layerSize;
+      const { photoOffset, photoScale } = this;
+      return (natural) => transformRect(containRect(natural, layer), photoOffset, photoScale);
+    });
   }
 
   /** Writes both settings rows; nothing is reported to the user. */
-  async saveDeal(): Promise<void> {
-    const rows: [string, string][] = [
+  saveDeal(): Promise<void> {
+    return this.storeSettings([
       [CAMERA_SEL_ROW, PlumbLineBuildWidgetState.cameraSel ? '1' : '0'],
       [VERTICAL_ADJUST_ROW, storedDouble(PlumbLineBuildWidgetState.showVerticalAdjust)],
-    ];
-    for (const [name, desc] of rows) {
-      const id = await provider.replaceInfo(name, desc);
-      console.debug(id !== 0 ? '保存成功' : '保存失败', name);
-    }
+    ]);
   }
 
   dispose(): void {

@@ -3,19 +3,18 @@ import { act } from 'react';
 import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
 import { appValues } from '../../../../../common/app_values';
 import { provider } from '../../../../../database/info_db_provider';
-import { CameraException, FakeCameraPlatform, resetCameraPlatform, installCameraPlatform } from '../../../../../platform/camera';
+import { CameraException, FakeCameraPlatform, installCameraPlatform } from '../../../../../platform/camera';
 import { files } from '../../../../../platform/files';
-import { browserLifecycle, FakeLifecycle, installLifecycle } from '../../../../../platform/lifecycle';
 import { captureFolder } from '../camera_layer/camera_layer_state';
-import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
+import { liveVideo, startCameraLayerTest, type CameraLayerTest } from '../camera_layer/test_support/camera_layer_test';
+import { button, pictureRecords, pixelAt, savedPicture, tap, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { Protractor } from './protractor';
 import { ProtractorBuildWidgetState } from './protractor_build_widget_state';
 import { ProtractorState } from './protractor_state';
 
+let layerTest: CameraLayerTest;
 let world: ToolWorld;
 let page: HTMLElement;
-/** The settings writes of closed layers, which must end before the next test's fresh database. */
-let settingsWrites: Promise<void>[];
 
 const BLACK_SCREEN = '如遇黑屏请重新拍摄....';
 const find = (id: string) => page.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -26,8 +25,8 @@ const captured = () => files().list(captureFolder());
 const rows = async (name: string) => (await provider.selectInfo(name)).map((r) => r.desc);
 
 beforeEach(async () => {
-  world = await toolWorld();
-  installLifecycle(new FakeLifecycle());
+  layerTest = await startCameraLayerTest(ProtractorBuildWidgetState);
+  ({ world } = layerTest);
   Object.assign(ProtractorBuildWidgetState, {
     cameraSel: false,
     showAngle1: 0,
@@ -37,35 +36,14 @@ beforeEach(async () => {
     showVerticalAdjust: 0,
     open: false,
   });
-  for (const name of await captured()) await files().remove(`${captureFolder()}/${name}`);
-  settingsWrites = [];
-  const saveDeal = ProtractorBuildWidgetState.prototype.saveDeal;
-  vi.spyOn(ProtractorBuildWidgetState.prototype, 'saveDeal').mockImplementation(function (this: ProtractorBuildWidgetState) {
-    const write = saveDeal.call(this);
-    settingsWrites.push(write);
-    return write;
-  });
 });
-afterEach(async () => {
-  appValues.showAllRC = 0;
-  await world.end();
-  await Promise.allSettled(settingsWrites);
-  installLifecycle(browserLifecycle);
-  resetCameraPlatform();
-});
+afterEach(() => layerTest.end());
 
 function openProtractor() {
   page = world.open(() => <Protractor />, 'protractor');
 }
 
-async function live(): Promise<HTMLVideoElement> {
-  await vi.waitFor(async () => {
-    await world.pass(100);
-    const video = page.querySelector('video');
-    expect(video && video.videoWidth > 0 && !video.paused).toBe(true);
-  });
-  return page.querySelector('video')!;
-}
+const live = () => liveVideo(world, page);
 
 /** A pointer on the dial at `degrees` clockwise from straight up, `radius` CSS pixels from its centre. */
 function onDial(degrees: number, radius: number) {
@@ -145,15 +123,6 @@ describe('dial and arms', () => {
 });
 
 describe('camera controls', () => {
-  test('zoom steps from 1 to 10 with a toast each, and says nothing at either end', async () => {
-    openProtractor();
-    await live();
-    tap(button(page, '缩小'));
-    for (let i = 0; i < 10; i++) tap(button(page, '放大'));
-    tap(button(page, '缩小'));
-    expect(world.toasts).toEqual(['2.0 x', '3.0 x', '4.0 x', '5.0 x', '6.0 x', '7.0 x', '8.0 x', '9.0 x', '10.0 x', '9.0 x']);
-  });
-
   test('the torch, the arms and their adjustments are kept between openings; the lock is not', async () => {
     openProtractor();
     await live();

@@ -1,11 +1,3 @@
-import addPhotoOutlined from '@material-symbols/svg-400/outlined/add_a_photo.svg';
-import arrowDownward from '@material-symbols/svg-400/outlined/arrow_downward.svg';
-import arrowUpward from '@material-symbols/svg-400/outlined/arrow_upward.svg';
-import bulbFilled from '@material-symbols/svg-400/outlined/wb_incandescent-fill.svg';
-import bulbOutlined from '@material-symbols/svg-400/outlined/wb_incandescent.svg';
-import zoomInIcon from '@material-symbols/svg-400/outlined/zoom_in.svg';
-import zoomOutIcon from '@material-symbols/svg-400/outlined/zoom_out.svg';
-import addPhotoRounded from '@material-symbols/svg-400/rounded/add_a_photo.svg';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
@@ -15,11 +7,11 @@ import { pixelRatio } from '../../../../../platform/device';
 import { AnglePainterView } from '../../../../../utilxs/angle_painter';
 import { assetImage } from '../../../../../utilxs/assets';
 import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
-import { RoundButton, Shutter, WhiteIcon } from '../camera_layer/camera_controls';
+import { CameraLayerControls, PhotoShiftButtons, RoundButton, Shutter } from '../camera_layer/camera_controls';
 import { LockedPicture, StoredPicture, lockedPictureRect } from '../camera_layer/captured_pictures';
-import { LiveCamera } from '../camera_layer/live_camera';
+import { CameraLayerPage } from '../camera_layer/live_camera';
 import { palette } from '../tool_kit/palette';
-import { at, backArrowTap, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
+import { at, centredText, showToolCard } from '../tool_kit/tool_page_parts';
 import { ProtractorBuildWidgetState } from './protractor_build_widget_state';
 import { VerticalDrag, armTurn, readingText, sectorTurn } from './protractor_dial';
 import { ProtractorState } from './protractor_state';
@@ -211,16 +203,7 @@ export const ProtractorBuildWidget = observer(function ProtractorBuildWidget() {
         <img src={assetImage('explain_icon.png')} alt="" style={{ width: dp(35), height: dp(35) }} />
       </button>
       <Shutter stage={stage} onPress={() => void state.shutterPress()} onLongPress={() => state.shutterLongPress()} />
-      {(stage === 1 || locked) && (
-        <>
-          <RoundButton label="上移" place={{ left: 43, bottom: locked ? 200 : 170 }} onPress={() => state.arrowTap(-1)}>
-            <WhiteIcon src={arrowUpward} size={32} />
-          </RoundButton>
-          <RoundButton label="下移" place={{ left: 43, bottom: locked ? 147 : 106 }} onPress={() => state.arrowTap(1)}>
-            <WhiteIcon src={arrowDownward} size={32} />
-          </RoundButton>
-        </>
-      )}
+      {(stage === 1 || locked) && <PhotoShiftButtons state={state} bottoms={locked ? [200, 147] : [170, 106]} />}
       {stage !== 1 && (
         <>
           <RoundButton label="增加角度" place={{ left: 43, bottom: 96 }} onPress={() => state.fineTap(1)}>
@@ -231,28 +214,7 @@ export const ProtractorBuildWidget = observer(function ProtractorBuildWidget() {
           </RoundButton>
         </>
       )}
-      <RoundButton label={locked ? '解锁' : '锁定'} place={{ left: 43, bottom: 48 }} onPress={() => state.lockTap()}>
-        <img src={assetImage(locked ? 'lock_btn_sel.png' : 'lock_btn.png')} alt="" style={{ width: dp(40), height: dp(40) }} />
-      </RoundButton>
-      <button type="button" aria-label="返回" onClick={backArrowTap} style={{ ...bare, ...at({ left: 1, top: 45, width: 40, height: 40 }) }}>
-        <img src={assetImage('return_icon.png')} alt="" style={{ width: dp(9.5), height: dp(16.5) }} />
-      </button>
-      {stage !== 1 && !locked && (
-        <>
-          <RoundButton label="切换摄像头" place={{ right: 43, bottom: 46 }} onPress={() => state.cameraSwitchTap()}>
-            <WhiteIcon src={front ? addPhotoOutlined : addPhotoRounded} size={22} />
-          </RoundButton>
-          <RoundButton label={statics.open ? '关闭闪光灯' : '打开闪光灯'} place={{ left: 100, bottom: 99 }} onPress={() => state.torchTap()}>
-            <WhiteIcon src={statics.open ? bulbFilled : bulbOutlined} size={23} />
-          </RoundButton>
-          <RoundButton label="放大" size={38} place={{ left: 160, bottom: 99 }} onPress={() => state.zoomIn()}>
-            <WhiteIcon src={zoomInIcon} size={28} />
-          </RoundButton>
-          <RoundButton label="缩小" size={38} place={{ left: 220, bottom: 99 }} onPress={() => state.zoomOut()}>
-            <WhiteIcon src={zoomOutIcon} size={28} />
-          </RoundButton>
-        </>
-      )}
+      <CameraLayerControls state={state} locked={locked} live={stage !== 1 && !locked} front={front} torchOn={statics.open} />
     </div>
   );
 });
@@ -268,11 +230,8 @@ export const Protractor = observer(function Protractor({ onPicture }: { onPictur
     return () => state.dispose();
   }, [state]);
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
-      {state.cameraLive === 1 && <LiveCamera state={state} />}
-      <div style={{ position: 'absolute', left: 0, top: dp(-40), width: '100%', height: screenHeight() + dp(40) }}>
-        <ProtractorBuildWidget />
-      </div>
-    </div>
+    <CameraLayerPage state={state}>
+      <ProtractorBuildWidget />
+    </CameraLayerPage>
   );
 });

@@ -6,12 +6,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createRef } from 'react';
 import { CameraSide, type CameraBloc } from '../../../../../camera_bloc/camera_bloc';
-import { provider } from '../../../../../database/info_db_provider';
-import { files } from '../../../../../platform/files';
-import { composePng, mirroredJpeg } from '../../../../../platform/image_compose';
+import { mirroredJpeg } from '../../../../../platform/image_compose';
 import { Line } from '../../../../../utilxs/line';
 import { lockedPictureRect } from '../camera_layer/captured_pictures';
-import { CameraLayerState, PICTURE_RATIO } from '../camera_layer/camera_layer_state';
+import { CameraLayerState } from '../camera_layer/camera_layer_state';
 import { storedDouble } from '../camera_layer/camera_layer_steps';
 import { IDLE, PICKING, lineEndAbout, reportAngle, type Arm, type ArmDrag, type DragPhase } from './protractor_dial';
 import { ProtractorState } from './protractor_state';
@@ -21,12 +19,13 @@ import { screenshots } from '../../../../../utilxs/screenshots';
 const MIRRORED_QUALITY = 0.95;
 
 /** Each settings row with its value, read when its turn to be written comes. */
-const SETTINGS: [string, () => string][] = [
-  ['protractorCameraSel', () => (ProtractorBuildWidgetState.cameraSel ? '1' : '0')],
-  ['protractorShowAngle1', () => storedDouble(ProtractorBuildWidgetState.showAngle1)],
-  ['protractorShowAngle2', () => storedDouble(ProtractorBuildWidgetState.showAngle2)],
-  ['protractorShowVerticalAdjust', () => storedDouble(ProtractorBuildWidgetState.showVerticalAdjust)],
-];
+function* settingsRows(): Generator<[string, string]> {
+  const statics = ProtractorBuildWidgetState;
+  yield ['protractorCameraSel', statics.cameraSel ? '1' : '0'];
+  yield ['protractorShowAngle1', storedDouble(statics.showAngle1)];
+  yield ['protractorShowAngle2', storedDouble(statics.showAngle2)];
+  yield ['protractorShowVerticalAdjust', storedDouble(statics.showVerticalAdjust)];
+}
 
 export class ProtractorBuildWidgetState extends CameraLayerState {
   /** When true, black covers the live camera picture. */
@@ -136,25 +135,16 @@ export class ProtractorBuildWidgetState extends CameraLayerState {
   }
 
   /** The confirmation view as a PNG: black, the photo where the arrows left it, the overlay on top. */
-  async composite(): Promise<Blob> {
-    const { frontPath, behindPath } = this;
-    if (frontPath === null || behindPath === null) throw new Error('the composite is not ready');
-    const [overlay, photo] = await Promise.all([files().read(frontPath), files().read(behindPath)]);
-    if (!overlay || !photo) throw new Error('a captured picture is missing');
-    const layer = this.layerSize;
-    const photoRect = lockedPictureRect(this);
-    return composePng(layer, PICTURE_RATIO, '#000', [
-      { bytes: photo, place: () => photoRect },
-      { bytes: overlay, place: () => ({ x: 0, y: 0, ...layer }) },
-    ]);
+  composite(): Promise<Blob> {
+    return this.compositeWith(() => {
+      const photoRect = lockedPictureRect(this);
+      return () => photoRect;
+    });
   }
 
   /** Writes the four settings rows in place of the old ones; nothing is reported to the user. */
-  async saveDeal(): Promise<void> {
-    for (const [name, value] of SETTINGS) {
-      const id = await provider.replaceInfo(name, value());
-      console.debug(id !== 0 ? '保存成功' : '保存失败', name);
-    }
+  saveDeal(): Promise<void> {
+    return this.storeSettings(settingsRows());
   }
 
   /** The layer closes: reports are ignored from now on, the lock and the photo shift go, the settings are stored. */

@@ -1,0 +1,16 @@
+/** The splash of a cold start, which hands the whole stack over to the tab shell. */
+import type { AppNavigator } from '../platform/navigator';
+import { replaceStack } from '../splash_page/replace_stack';
+import { SplashPageView } from '../splash_page/splash_page';
+
+function openShell(navigator: AppNavigator): void {
+  // the shell and its tabs load behind the splash, keeping the first screen small
+  import('../view/tabpage/tab_bar_page').then(
+    ({ TabBarPage }) => replaceStack(navigator, () => <TabBarPage />, { name: 'TabBarPage' }),
+    (e) => console.error('splash: the shell did not load', e),
+  );
+}
+
+export function ColdSplash() {
+  return <SplashPageView isHot={false} openShell={openShell} />;
+}
