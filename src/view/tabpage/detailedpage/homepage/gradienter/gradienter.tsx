@@ -38,7 +38,12 @@ export const Gradienter = observer(function Gradienter() {
     state.init();
     return () => state.dispose();
   }, [state]);
-  const painter = useMemo(() => gradienterPainter(state), [state]);
+  const painter = useMemo(() => {
+    const level = gradienterPainter(state);
+    // the picture's spoken name is the two readings it shows
+    const reading = () => `垂直 ${state.verticalNumber}° 水平 ${state.horizontalNumber}°`;
+    return { ...level, signature: () => `${level.signature()}|${reading()}`, label: reading };
+  }, [state]);
   const height = layerHeight();
   const label = centredText(15, palette.grey);
   const reading = centredText(20, palette.blue);

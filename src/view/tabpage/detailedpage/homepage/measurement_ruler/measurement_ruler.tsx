@@ -18,18 +18,20 @@ const hiddenScrollbar = { overflowY: 'scroll', overflowX: 'hidden', scrollbarWid
 
 const ScaleStrip = observer(function ScaleStrip({ side, controller }: { side: 'left' | 'right'; controller: ScrollController }) {
   const oc = MeasurementRulerState.oneCalibration;
-  const painter = useMemo(
-    () =>
-      scalePainter({
-        side,
-        offset: () => controller.offset,
-        oc: () => MeasurementRulerState.oneCalibration,
-        label: (i) => i - zeroBlock(MeasurementRulerState.isCm),
-        last: 1000,
-        blocks: BLOCKS,
-      }),
-    [side, controller],
-  );
+  const painter = useMemo(() => {
+    const scale = scalePainter({
+      side,
+      offset: () => controller.offset,
+      oc: () => MeasurementRulerState.oneCalibration,
+      label: (i) => i - zeroBlock(MeasurementRulerState.isCm),
+      last: 1000,
+      blocks: BLOCKS,
+    });
+    // the scale's spoken name is the reading it shows
+    const reading = () =>
+      `${side === 'left' ? '左' : '右'}侧刻度 ${readingText(side === 'left' ? MeasurementRulerState.customCurrentValue1 : MeasurementRulerState.customCurrentValue2, MeasurementRulerState.isCm)}`;
+    return { ...scale, signature: () => `${scale.signature()}|${reading()}`, label: reading };
+  }, [side, controller]);
   const H = screenHeight();
   return (
     <div data-testid={`scale-${side}`} style={{ position: 'absolute', top: 0, [side]: 0, width: dp(150), height: H }}>
@@ -44,8 +46,9 @@ const ScaleStrip = observer(function ScaleStrip({ side, controller }: { side: 'l
 /** The ball, its marker bars over both scales and the large reading. */
 const RollingBallBuildWidget = observer(function RollingBallBuildWidget() {
   const controller = RollingBallBuildWidgetState.scrollController3;
-  const upper = useMemo(() => halfBallPainter(palette.blue), []);
-  const lower = useMemo(() => halfBallPainter(orange), []);
+  // the ball only marks where the readings beside it are taken
+  const upper = useMemo(() => ({ ...halfBallPainter(palette.blue), label: () => '测量标记' }), []);
+  const lower = useMemo(() => ({ ...halfBallPainter(orange), label: () => '测量标记' }), []);
   const H = screenHeight();
   const oc = MeasurementRulerState.oneCalibration;
   const isCm = MeasurementRulerState.isCm;

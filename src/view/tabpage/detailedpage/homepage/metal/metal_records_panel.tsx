@@ -18,6 +18,7 @@ const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'tra
 function Cell({ width, inset = 0, align = 'center', children }: { width: number; inset?: number; align?: 'start' | 'center' | 'end'; children?: ReactNode }) {
   return (
     <div
+      role="cell"
       style={{
         width: dp(width),
         paddingLeft: dp(inset),

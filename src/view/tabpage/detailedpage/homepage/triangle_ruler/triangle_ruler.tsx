@@ -131,7 +131,18 @@ const TitleBar = function TitleBar() {
   return (
     <div data-testid="title-bar">
       <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
-      <h1 style={{ ...at({ left: 2, right: 2, top: 49, height: 30 }), ...centredText(18, palette.white), fontWeight: 400 }}>三角尺</h1>
+      {/* the menu button floats at the top centre: the title keeps to the space between the back arrow and it */}
+      <h1
+        style={{
+          ...at({ left: 44, top: 49, height: 30 }),
+          right: `calc(50% + ${FAB / 2 + 6}px)`,
+          ...centredText(18, palette.white),
+          justifyContent: 'flex-start',
+          fontWeight: 400,
+        }}
+      >
+        三角尺
+      </h1>
       <button type="button" aria-label="说明帮助" onClick={_showModalBottomSheetHelp} style={{ ...bare, ...at({ right: 8, top: 47, width: 53, height: 35 }), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img src={assetImage('explain_icon.png')} alt="" style={{ width: dp(35), height: dp(35) }} />
       </button>

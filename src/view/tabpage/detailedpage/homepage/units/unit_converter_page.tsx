@@ -63,7 +63,8 @@ const UnitBox = observer(function UnitBox({ state, side }: { state: UnitConverte
       data-testid={`${side}-unit`}
       onClick={() => void state._chooseUnit(side)}
       style={{
-        width: dp(96),
+        // as wide as the key needs (long keys such as "nmi_per_s"), never narrower than the design's box
+        minWidth: dp(96),
         height: dp(48),
         marginLeft: dp(10),
         marginTop: dp(6),
@@ -74,13 +75,14 @@ const UnitBox = observer(function UnitBox({ state, side }: { state: UnitConverte
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
+        gap: dp(2),
         cursor: 'pointer',
         fontSize: dp(15),
         color: unit === '' ? GREY : TEXT,
         flex: 'none',
       }}
     >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{unit === '' ? '选择单位' : unit}</span>
+      <span style={{ whiteSpace: 'nowrap' }}>{unit === '' ? '选择单位' : unit}</span>
       <SymbolIcon src={arrowDropDownIcon} size={dp(22)} color={TEXT} />
     </button>
   );
