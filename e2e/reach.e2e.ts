@@ -6,7 +6,60 @@ import { screenFaults, type AcceptedColour } from './reach';
  * Colours the design fixes, which the guard lets pass though they are faint:
  * by page and by the text that wears them.
  */
-const ACCEPTED: AcceptedColour[] = [];
+const ACCENT = '#45a6ff';
+const WHITE = '#ffffff';
+const GREY_999 = '#999999';
+const TABS_BAR = ['首页', '记录', '换算', '我的'].flatMap((page) => [
+  // the bar's labels: selected 0xFF45A6FF, others grey 0xFF9E9E9E (the tab shell)
+  ...['首页', '记录', '换算', '我的'].flatMap((text) => [
+    { page, text, colour: ACCENT },
+    { page, text, colour: '#9e9e9e' },
+  ]),
+]);
+const ACCEPTED: AcceptedColour[] = [
+  ...TABS_BAR,
+  // Records tab: dates in the accent colour, the empty text in grey 0xFF999999
+  { page: '记录', text: '20', colour: ACCENT },
+  { page: '记录', text: '~还没有测量记录哦~', colour: GREY_999 },
+  // the login dialog's agreement row: grey 0xFF999999 and links in 0xFFFFAB00
+  { page: '登录', text: '我已同意并阅读', colour: GREY_999 },
+  { page: '登录', text: '和', colour: GREY_999 },
+  { page: '登录', text: '《用户协议》', colour: '#ffab00' },
+  { page: '登录', text: '《隐私政策》', colour: '#ffab00' },
+  // the tools' help card: its title in the accent colour, "我知道了" white on the blue button picture
+  { page: '说明帮助', text: '说明帮助', colour: ACCENT },
+  { page: '说明帮助', text: '我知道了', colour: WHITE },
+  // the tool pages' title bars: white titles on the blue band
+  ...['直尺', '三角尺', '水平仪', '分贝仪', '金属探测仪', '光照仪', '加速度', '指南针', '量角器'].map((page) => ({ page, text: page, colour: WHITE })),
+  { page: '金属探测仪', text: '数据记录', colour: WHITE },
+  { page: '金属探测仪 / 数据记录', text: '当前还没有数据记录,快去记录吧~', colour: ACCENT },
+  // the rulers' menus: white titles on blue entries; the straight ruler's readings white on the scale
+  ...['屏幕校准', '刻度校准', '重置', '英寸', '厘米', '保存', '延长'].map((text) => ({ page: '直尺 / 菜单', text, colour: WHITE })),
+  ...['校准', '保存', '切换', '相机'].map((text) => ({ page: '三角尺 / 菜单', text, colour: WHITE })),
+  { page: '直尺', text: 'cm', colour: WHITE },
+  { page: '直尺', text: 'in', colour: WHITE },
+  // the calibration dialog: its title in the accent colour, "确认" white on the blue button picture
+  { page: '屏幕校准', text: '校准', colour: ACCENT },
+  { page: '屏幕校准', text: '确认', colour: WHITE },
+  { page: '三角尺 / 菜单 / 校准', text: '校准', colour: ACCENT },
+  { page: '三角尺 / 菜单 / 校准', text: '确认', colour: WHITE },
+  // the alert settings pages: units in light blue 0xFF7CC0FF, white title and "保存设置" on blue
+  ...['分贝仪 / 设置', '金属探测仪 / 设置'].flatMap((page) => [
+    { page, text: '设置', colour: WHITE },
+    { page, text: '保存设置', colour: WHITE },
+    { page, text: '时间(秒)', colour: '#7cc0ff' },
+    { page, text: '分贝', colour: '#7cc0ff' },
+    { page, text: 'ut', colour: '#7cc0ff' },
+  ]),
+  { page: '分贝仪 / 数据记录', text: '分贝记录', colour: WHITE },
+  { page: '分贝仪 / 数据记录', text: '~还没有测量记录哦~', colour: GREY_999 },
+  // the feedback page: the chosen type and "提交反馈" white on blue, the hint in grey 0xFF999999
+  { page: '联系我们', text: '功能异常', colour: WHITE },
+  { page: '联系我们', text: '提交反馈', colour: WHITE },
+  { page: '联系我们', text: '（如需要提供截图请点击右上角联系客服）', colour: GREY_999 },
+  // the message dialog's "好的": white on 0xFF6EB4F4
+  { page: '权限设置', text: '好的', colour: WHITE },
+];
 
 const SCREENS = [
   { width: 320, height: 568 },
@@ -23,6 +76,8 @@ interface Visit {
   open: (page: Page) => Promise<void>;
   /** Shown in the same layer (a menu, a tab): nothing to close. */
   inPlace?: boolean;
+  /** Shown in the same layer, and closed by the back action (a panel in place of the main view). */
+  backCloses?: boolean;
   inside?: Visit[];
 }
 
@@ -46,7 +101,7 @@ const TOOLS: Visit[] = [
   { name: '三角尺', open: tap('三角尺'), inside: [help, { name: '菜单', inPlace: true, open: tap('菜单'), inside: [{ name: '校准', open: (p) => p.getByText('校准', { exact: true }).click({ timeout: 5_000 }) }] }] },
   { name: '放大镜', open: tap('放大镜'), inside: [help] },
   { name: '光照仪', open: tap('光照仪'), inside: [help] },
-  { name: '金属探测仪', open: tap('金属探测仪'), inside: [help, { name: '设置', open: tap('设置') }, { name: '数据记录', inPlace: true, open: tap('数据记录') }] },
+  { name: '金属探测仪', open: tap('金属探测仪'), inside: [help, { name: '设置', open: tap('设置') }, { name: '数据记录', inPlace: true, backCloses: true, open: tap('数据记录') }] },
   { name: '手电筒', open: tap('手电筒'), inside: [help] },
   { name: '加速度', open: tap('加速度'), inside: [help] },
 ];
@@ -112,8 +167,17 @@ async function walk(page: Page, visits: Visit[], path: string, faults: string[])
     }
     await look(page, name, faults);
     await walk(page, visit.inside ?? [], name, faults);
-    if (!visit.inPlace) {
+    if (visit.backCloses) {
       await page.goBack();
+      await expect(page.locator('[data-route]').last().getByRole('heading', { name: visit.name, exact: true })).toHaveCount(0);
+    } else if (!visit.inPlace) {
+      await page.goBack();
+      try {
+        await expect.poll(() => layerCount(page)).toBe(before);
+      } catch {
+        // a camera page keeps its own back step: its back arrow closes it
+        await page.locator('[data-route]').last().getByRole('button', { name: '返回', exact: true }).first().click({ timeout: 5_000 });
+      }
       try {
         await expect.poll(() => layerCount(page)).toBe(before);
       } catch {

@@ -48,6 +48,10 @@ function inspectScreen(): ScreenFindings {
   const top = layers.at(-1) ?? document.body;
   for (const layer of layers) layer.toggleAttribute('data-guard-top', layer === top);
   const vw = innerWidth;
+  /** An open menu lies over the page by design: what it covers is not a fault. */
+  const inMenu = (el: Element | null) => !!el?.closest('[data-testid="menu"], [data-testid="bubble-menu"]');
+  /** A marker that lets taps through (pointer-events: none) moves over the page by design. */
+  const passThrough = (el: Element) => getComputedStyle(el).pointerEvents === 'none';
   const vh = innerHeight;
 
   const describe = (el: Element | null): string => {
@@ -119,11 +123,11 @@ function inspectScreen(): ScreenFindings {
       continue;
     }
     const hit = document.elementFromPoint(cx, cy);
-    if (!hit || !(hit === el || el.contains(hit))) problems.push(`${describe(el)} is covered by ${describe(hit)}`);
+    if (!hit || !(hit === el || el.contains(hit) || (inMenu(hit) && !inMenu(el)))) problems.push(`${describe(el)} is covered by ${describe(hit)}`);
   }
 
   const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-  const boxes: { node: Text; rect: DOMRect }[] = [];
+  const boxes: { node: Text; rect: DOMRect; menu: boolean }[] = [];
   for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
     const text = node.data.trim();
     const el = node.parentElement;
@@ -143,8 +147,9 @@ function inspectScreen(): ScreenFindings {
     const cx = r.left + r.width / 2;
     const cy = r.top + r.height / 2;
     const hit = document.elementFromPoint(cx, cy);
-    if (hit && !(hit === el || el.contains(hit) || hit.contains(el))) problems.push(`text ${label} is covered by ${describe(hit)}`);
-    for (const line of range.getClientRects()) if (line.width >= 1 && line.height >= 1) boxes.push({ node, rect: line });
+    if (!passThrough(el) && hit && !(hit === el || el.contains(hit) || hit.contains(el) || (inMenu(hit) && !inMenu(el))))
+      problems.push(`text ${label} is covered by ${describe(hit)}`);
+    if (!passThrough(el)) for (const line of range.getClientRects()) if (line.width >= 1 && line.height >= 1) boxes.push({ node, rect: line, menu: inMenu(el) });
     const m = style.color.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 1];
     texts.push({ text, colour: [m[0], m[1], m[2], m[3] ?? 1], rect: { x: r.left, y: r.top, w: r.width, h: r.height } });
   }
@@ -152,7 +157,7 @@ function inspectScreen(): ScreenFindings {
     for (let j = i + 1; j < boxes.length; j++) {
       const a = boxes[i];
       const b = boxes[j];
-      if (a.node === b.node) continue;
+      if (a.node === b.node || a.menu !== b.menu) continue;
       const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
       const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
       if (w > 2 && h > 2) problems.push(`text "${a.node.data.trim().slice(0, 24)}" overlaps text "${b.node.data.trim().slice(0, 24)}"`);

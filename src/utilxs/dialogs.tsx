@@ -21,6 +21,7 @@ function MessageDialog({ title, text }: { title: string; text: string }) {
   return (
     <div
       role="dialog"
+      aria-label={title}
       style={{ width: dp(320), maxHeight: '100%', overflowY: 'auto', background: '#fff', borderRadius: dp(17), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <div style={{ ...box, marginTop: dp(16), marginBottom: dp(27) }}>
@@ -110,6 +111,9 @@ export interface HelpReadingCopy {
   lineHeight?: number;
 }
 
+/** The title's box ends 48 down the card (8 down, 40 high). */
+const TITLE_BOTTOM = 48;
+
 /** The help card template of the tool pages. */
 export function DialogContentHelpReading({ copy }: { copy: HelpReadingCopy }) {
   const close = useCloseOwnRoute();
@@ -119,6 +123,7 @@ export function DialogContentHelpReading({ copy }: { copy: HelpReadingCopy }) {
   return (
     <div
       role="dialog"
+      aria-label={copy.title ?? '说明帮助'}
       style={{ position: 'relative', width: dp(width), height: dp(copy.height), background: '#fff', borderRadius: 20, flexShrink: 0 }}
     >
       <div
@@ -145,8 +150,11 @@ export function DialogContentHelpReading({ copy }: { copy: HelpReadingCopy }) {
           left: dp(inset),
           width: dp(width - 2 * inset),
           height: dp(copy.textHeight),
+          // the text, centred in its box, keeps below the title's box: a long text runs downwards, never over the title
+          paddingTop: dp(Math.max(0, TITLE_BOTTOM - (copy.textTop ?? 48))),
+          boxSizing: 'border-box',
           display: 'flex',
-          alignItems: 'center',
+          alignItems: 'safe center',
           justifyContent: 'center',
           textAlign: 'center',
           whiteSpace: 'pre-wrap',

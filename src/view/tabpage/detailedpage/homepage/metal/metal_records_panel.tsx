@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { dp } from '../../../../../common/screen';
 import type { Metal } from '../../../../../database/metal';
 import { rootNavigator } from '../../../../../platform/navigator';
@@ -44,10 +44,10 @@ function TableLine({ cells }: { cells: [string, string, string, string, string] 
   return (
     <div role="row" style={{ display: 'flex', height: dp(30), alignItems: 'center' }}>
       {widths.map((width, i) => (
-        <div key={i} style={{ display: 'flex', alignItems: 'center' }}>
+        <Fragment key={i}>
           <Cell width={width}>{cells[i]}</Cell>
           {separator}
-        </div>
+        </Fragment>
       ))}
       <Cell width={55} inset={20} align="end">
         {cells[4]}
