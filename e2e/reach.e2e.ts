@@ -29,8 +29,16 @@ const ACCEPTED: AcceptedColour[] = [
   // the tools' help card: its title in the accent colour, "我知道了" white on the blue button picture
   { page: '说明帮助', text: '说明帮助', colour: ACCENT },
   { page: '说明帮助', text: '我知道了', colour: WHITE },
+  // the magnifier's help card titled "操作说明" in the accent colour
+  { page: '说明帮助', text: '操作说明', colour: ACCENT },
+  // the level's readings: blue on pale blue boxes
+  { page: '水平仪', text: '°', colour: ACCENT },
+  // the alert settings' hints in grey-blue
+  { page: '设置', text: '', colour: '#6c87a6' },
+  // the metal batches' names in blue
+  { page: '金属探测仪 / 数据记录', text: '', colour: ACCENT },
   // the tool pages' title bars: white titles on the blue band
-  ...['直尺', '三角尺', '水平仪', '分贝仪', '金属探测仪', '光照仪', '加速度', '指南针', '量角器'].map((page) => ({ page, text: page, colour: WHITE })),
+  ...['直尺', '三角尺', '水平仪', '分贝仪', '金属探测仪', '光照仪', '加速度', '指南针', '量角器', 'AR测距', 'AR测高', '铅垂线', '放大镜', '手电筒'].map((page) => ({ page, text: page, colour: WHITE })),
   { page: '金属探测仪', text: '数据记录', colour: WHITE },
   { page: '金属探测仪 / 数据记录', text: '当前还没有数据记录,快去记录吧~', colour: ACCENT },
   // the rulers' menus: white titles on blue entries; the straight ruler's readings white on the scale

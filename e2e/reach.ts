@@ -225,8 +225,12 @@ async function axeProblems(page: Page, accepted: AcceptedColour[], pageName: str
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const node of v.nodes) {
-      const fg = (node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '';
-      if (v.id === 'color-contrast' && isAccepted(accepted, pageName, node.html, fg)) continue;
+      if (v.id === 'color-contrast') {
+        const fg = (node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '';
+        const selector = node.target.join(' ');
+        const text = (await page.locator(selector).first().textContent().catch(() => '')) ?? '';
+        if (isAccepted(accepted, pageName, text.trim(), fg)) continue;
+      }
       problems.push(`axe ${v.id} (${v.impact}) at ${node.target.join(' ')}: ${node.html.slice(0, 120)}`);
     }
   }

@@ -120,6 +120,7 @@ export function DialogContentHelpReading({ copy }: { copy: HelpReadingCopy }) {
   const width = copy.width ?? 266;
   const inset = copy.textInset ?? 20;
   const weight = copy.bold ? 700 : undefined;
+  const textTop = Math.max(copy.textTop ?? TITLE_BOTTOM, TITLE_BOTTOM);
   return (
     <div
       role="dialog"
@@ -146,13 +147,12 @@ export function DialogContentHelpReading({ copy }: { copy: HelpReadingCopy }) {
       <div
         style={{
           position: 'absolute',
-          top: dp(copy.textTop ?? 48),
+          // between the title's box and the button: a text longer than that scrolls, never running over either
+          top: dp(textTop),
           left: dp(inset),
           width: dp(width - 2 * inset),
-          height: dp(copy.textHeight),
-          // the text, centred in its box, keeps below the title's box: a long text runs downwards, never over the title
-          paddingTop: dp(Math.max(0, TITLE_BOTTOM - (copy.textTop ?? 48))),
-          boxSizing: 'border-box',
+          height: dp(Math.min(textTop + copy.textHeight, copy.buttonTop) - textTop),
+          overflowY: 'auto',
           display: 'flex',
           alignItems: 'safe center',
           justifyContent: 'center',
