@@ -35,6 +35,8 @@ const ACCEPTED: AcceptedColour[] = [
   { page: '水平仪', text: '°', colour: ACCENT },
   // the alert settings' hints in grey-blue
   { page: '设置', text: '', colour: '#6c87a6' },
+  // and their number fields in light blue 0xFF7CC0FF
+  { page: '设置', text: '', colour: '#7cc0ff' },
   // the metal batches' names in blue
   { page: '金属探测仪 / 数据记录', text: '', colour: ACCENT },
   // the tool pages' title bars: white titles on the blue band

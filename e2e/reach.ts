@@ -50,6 +50,15 @@ function inspectScreen(): ScreenFindings {
   const vw = innerWidth;
   /** An open menu lies over the page by design: what it covers is not a fault. */
   const inMenu = (el: Element | null) => !!el?.closest('[data-testid="menu"], [data-testid="bubble-menu"]');
+  /** An element that draws nothing of its own (a transparent scroller laid over a scale): what lies under it shows. */
+  const paintsNothing = (el: Element) => {
+    if (/^(IMG|CANVAS|VIDEO|SVG|INPUT|TEXTAREA)$/i.test(el.tagName)) return false;
+    const style = getComputedStyle(el);
+    const bg = style.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+    const clearBackground = style.backgroundColor === 'transparent' || bg[3] === 0;
+    const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    return clearBackground && style.backgroundImage === 'none' && style.borderStyle === 'none' && !ownText && style.boxShadow === 'none';
+  };
   /** A marker that lets taps through (pointer-events: none) moves over the page by design. */
   const passThrough = (el: Element) => getComputedStyle(el).pointerEvents === 'none';
   const vh = innerHeight;
@@ -77,14 +86,14 @@ function inspectScreen(): ScreenFindings {
    * scroller clips it, `hiddenByClip` when a plain clip hides it wholly (a carousel's
    * other slides), which is by design.
    */
-  const clipOf = (el: Element, r: DOMRect) => {
+  const clipOf = (el: Element, r: DOMRect, from: Element | null = el.parentElement) => {
     let left = Math.max(r.left, 0);
     let right = Math.min(r.right, vw);
     let topY = Math.max(r.top, 0);
     let bottom = Math.min(r.bottom, vh);
     let scrolled = false;
     let hiddenByClip = false;
-    for (let e = el.parentElement; e; e = e.parentElement) {
+    for (let e = from; e; e = e.parentElement) {
       const style = getComputedStyle(e);
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const c = e.getBoundingClientRect();
@@ -98,6 +107,8 @@ function inspectScreen(): ScreenFindings {
       if (scroller && (!shown || right - left < r.width - 1 || bottom - topY < r.height - 1)) scrolled = true;
       if (!scroller && wasShown && !shown && !scrolled) hiddenByClip = true;
     }
+    // wholly beside the screen and in no scroller: off by design (a carousel's other slides); below it would be a fault
+    if (!scrolled && right - left < 1 && (r.right <= 0 || r.left >= vw)) hiddenByClip = true;
     return { left, right, top: topY, bottom, scrolled, hiddenByClip };
   };
 
@@ -136,7 +147,8 @@ function inspectScreen(): ScreenFindings {
     range.selectNodeContents(node);
     const r = range.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) continue;
-    const clip = clipOf(el, r);
+    // a text's own box clips it too
+    const clip = clipOf(el, r, el);
     if (clip.hiddenByClip || clip.right - clip.left < 1 || clip.bottom - clip.top < 1) continue;
     const label = `"${text.slice(0, 24)}"`;
     const style = getComputedStyle(el);
@@ -147,9 +159,20 @@ function inspectScreen(): ScreenFindings {
     const cx = r.left + r.width / 2;
     const cy = r.top + r.height / 2;
     const hit = document.elementFromPoint(cx, cy);
-    if (!passThrough(el) && hit && !(hit === el || el.contains(hit) || hit.contains(el) || (inMenu(hit) && !inMenu(el))))
+    if (!passThrough(el) && hit && !paintsNothing(hit) && !(hit === el || el.contains(hit) || hit.contains(el) || (inMenu(hit) && !inMenu(el))))
       problems.push(`text ${label} is covered by ${describe(hit)}`);
-    if (!passThrough(el)) for (const line of range.getClientRects()) if (line.width >= 1 && line.height >= 1) boxes.push({ node, rect: line, menu: inMenu(el) });
+    if (!passThrough(el)) {
+      for (const line of range.getClientRects()) {
+        // only the part of the line that its scrollers and clips leave in view
+        const seen = new DOMRect(
+          Math.max(line.left, clip.left),
+          Math.max(line.top, clip.top),
+          Math.min(line.right, clip.right) - Math.max(line.left, clip.left),
+          Math.min(line.bottom, clip.bottom) - Math.max(line.top, clip.top),
+        );
+        if (seen.width >= 1 && seen.height >= 1) boxes.push({ node, rect: seen, menu: inMenu(el) });
+      }
+    }
     const m = style.color.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 1];
     texts.push({ text, colour: [m[0], m[1], m[2], m[3] ?? 1], rect: { x: r.left, y: r.top, w: r.width, h: r.height } });
   }

@@ -145,6 +145,8 @@ export function DialogContentHelpReading({ copy }: { copy: HelpReadingCopy }) {
         {copy.title ?? '说明帮助'}
       </div>
       <div
+        // a long text scrolls: the keyboard reaches it too
+        tabIndex={0}
         style={{
           position: 'absolute',
           // between the title's box and the button: a text longer than that scrolls, never running over either

@@ -109,7 +109,19 @@ const TopRailBuildWidget = observer(function TopRailBuildWidget() {
 const UncalibratedHint = observer(function UncalibratedHint() {
   if (MeasurementRulerState.calibrated) return null;
   return (
-    <div data-testid="uncalibrated" style={{ ...at({ left: 150, right: 150, top: 90 }), ...centredText(12, palette.red), whiteSpace: 'normal', textAlign: 'center', pointerEvents: 'none' }}>
+    <div
+      data-testid="uncalibrated"
+      // dark red on a white backing: readable over the scales and the ball wherever they stand
+      style={{
+        ...at({ left: 150, right: 150, top: 90 }),
+        ...centredText(12, '#C62828'),
+        whiteSpace: 'normal',
+        textAlign: 'center',
+        pointerEvents: 'none',
+        background: 'rgba(255, 255, 255, 0.92)',
+        borderRadius: dp(4),
+      }}
+    >
       屏幕尺寸为估算值，请用菜单中的“屏幕校准”校准
     </div>
   );
