@@ -48,6 +48,7 @@ function inspectScreen(): ScreenFindings {
   const top = layers.at(-1) ?? document.body;
   for (const layer of layers) layer.toggleAttribute('data-guard-top', layer === top);
   const vw = innerWidth;
+  const DRAWN = '[data-testid="triangle-layer"] [data-testid="number"]';
   /** An open menu lies over the page by design: what it covers is not a fault. */
   const inMenu = (el: Element | null) => !!el?.closest('[data-testid="menu"], [data-testid="bubble-menu"]');
   /** An element that draws nothing of its own (a transparent scroller laid over a scale): what lies under it shows. */
@@ -143,6 +144,10 @@ function inspectScreen(): ScreenFindings {
     const text = node.data.trim();
     const el = node.parentElement;
     if (!text || !el || hidden(el) || el.closest('svg, script, style, option')) continue;
+    // a text drawn in a clear colour is not shown (a scale's numbers before its zero)
+    if (/rgba\([^)]*,\s*0\)$/.test(getComputedStyle(el).color)) continue;
+    // the set square's numbers belong to its drawing: its outline cuts them and its edges meet at the corners
+    const drawing = !!el.closest(DRAWN);
     const range = document.createRange();
     range.selectNodeContents(node);
     const r = range.getBoundingClientRect();
@@ -153,15 +158,15 @@ function inspectScreen(): ScreenFindings {
     const label = `"${text.slice(0, 24)}"`;
     const style = getComputedStyle(el);
     const whole = clip.left <= r.left + 1 && clip.right >= r.right - 1 && clip.top <= r.top + 1 && clip.bottom >= r.bottom - 1;
-    if (!whole && !clip.scrolled) problems.push(`text ${label} is clipped`);
+    if (!whole && !clip.scrolled && !drawing) problems.push(`text ${label} is clipped`);
     else if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) problems.push(`text ${label} is cut short`);
     if (!whole) continue;
     const cx = r.left + r.width / 2;
     const cy = r.top + r.height / 2;
     const hit = document.elementFromPoint(cx, cy);
-    if (!passThrough(el) && hit && !paintsNothing(hit) && !(hit === el || el.contains(hit) || hit.contains(el) || (inMenu(hit) && !inMenu(el))))
+    if (!drawing && !passThrough(el) && hit && !paintsNothing(hit) && !(hit === el || el.contains(hit) || hit.contains(el) || (inMenu(hit) && !inMenu(el))))
       problems.push(`text ${label} is covered by ${describe(hit)}`);
-    if (!passThrough(el)) {
+    if (!drawing && !passThrough(el)) {
       for (const line of range.getClientRects()) {
         // only the part of the line that its scrollers and clips leave in view
         const seen = new DOMRect(
