@@ -98,9 +98,15 @@ const tap = (label: string) => async (page: Page) => {
 
 const help: Visit = { name: '说明帮助', open: tap('说明帮助') };
 
+/** Opens a tool's expanding menu and waits until it has opened all the way. */
+const menu = async (page: Page) => {
+  await tap('菜单')(page);
+  await expect(page.locator('[data-route]').last().getByRole('button', { name: '菜单', exact: true })).toHaveAttribute('aria-expanded', 'true');
+};
+
 /** The tool pages, each with its menus and dialogs. */
 const TOOLS: Visit[] = [
-  { name: '直尺', open: tap('直尺'), inside: [help, { name: '菜单', inPlace: true, open: tap('菜单'), inside: [{ name: '屏幕校准', open: (p) => p.getByText('屏幕校准', { exact: true }).click({ timeout: 5_000 }) }] }] },
+  { name: '直尺', open: tap('直尺'), inside: [help, { name: '菜单', inPlace: true, open: menu, inside: [{ name: '屏幕校准', open: (p) => p.getByText('屏幕校准', { exact: true }).click({ timeout: 5_000 }) }] }] },
   { name: 'AR测距', open: tap('AR测距'), inside: [help] },
   { name: 'AR测高', open: tap('AR测高'), inside: [help] },
   { name: '量角器', open: tap('量角器'), inside: [help] },
@@ -108,7 +114,7 @@ const TOOLS: Visit[] = [
   { name: '分贝仪', open: tap('分贝仪'), inside: [help, { name: '设置', open: tap('设置') }, { name: '数据记录', open: tap('数据记录') }] },
   { name: '铅垂线', open: tap('铅垂线'), inside: [help] },
   { name: '指南针', open: tap('指南针'), inside: [help] },
-  { name: '三角尺', open: tap('三角尺'), inside: [help, { name: '菜单', inPlace: true, open: tap('菜单'), inside: [{ name: '校准', open: (p) => p.getByText('校准', { exact: true }).click({ timeout: 5_000 }) }] }] },
+  { name: '三角尺', open: tap('三角尺'), inside: [help, { name: '菜单', inPlace: true, open: menu, inside: [{ name: '校准', open: (p) => p.getByText('校准', { exact: true }).click({ timeout: 5_000 }) }] }] },
   { name: '放大镜', open: tap('放大镜'), inside: [help] },
   { name: '光照仪', open: tap('光照仪'), inside: [help] },
   { name: '金属探测仪', open: tap('金属探测仪'), inside: [help, { name: '设置', open: tap('设置') }, { name: '数据记录', inPlace: true, backCloses: true, open: tap('数据记录') }] },
