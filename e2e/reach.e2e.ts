@@ -29,6 +29,17 @@ const ACCEPTED: AcceptedColour[] = [
   // the tools' help card: its title in the accent colour, "我知道了" white on the blue button picture
   { page: '说明帮助', text: '说明帮助', colour: ACCENT },
   { page: '说明帮助', text: '我知道了', colour: WHITE },
+  // the camera measuring pages' instructions: highlighted pieces in the app's blue 0xFF45A6FF;
+  // "开始测量" white on the blue button picture
+  ...['AR测距', 'AR测高'].flatMap((page) => [
+    { page, text: '', colour: ACCENT },
+    { page, text: '开始测量', colour: WHITE },
+  ]),
+  // the camera measuring pages' tips over the camera picture: white, and " 底部 " in 0xFFFFC43F, on a pale grey box
+  ...['AR测距', 'AR测高'].flatMap((page) => [
+    { page, text: '', colour: WHITE },
+    { page, text: '', colour: '#ffc43f' },
+  ]),
   // the magnifier's help card titled "操作说明" in the accent colour
   { page: '说明帮助', text: '操作说明', colour: ACCENT },
   // the level's readings: blue on pale blue boxes
@@ -104,11 +115,24 @@ const menu = async (page: Page) => {
   await expect(page.locator('[data-route]').last().getByRole('button', { name: '菜单', exact: true })).toHaveAttribute('aria-expanded', 'true');
 };
 
+/**
+ * A camera measuring page opens with its help card on top, and "开始测量" asks for
+ * the height while none is stored; the help card comes back from the page's help
+ * icon, where it is looked at. The height input is closed with "取消".
+ */
+const openMeasuring = (title: string) => async (page: Page) => {
+  await tap(title)(page);
+  await page.locator('[data-route]').last().getByRole('button', { name: '开始测量', exact: true }).click({ timeout: 10_000 });
+  const height = page.getByRole('dialog', { name: '请输入您的身高/手机高以便测量' });
+  await height.getByRole('button', { name: '取消', exact: true }).click({ timeout: 10_000 });
+  await expect(height).toHaveCount(0);
+};
+
 /** The tool pages, each with its menus and dialogs. */
 const TOOLS: Visit[] = [
   { name: '直尺', open: tap('直尺'), inside: [help, { name: '菜单', inPlace: true, open: menu, inside: [{ name: '屏幕校准', open: (p) => p.getByText('屏幕校准', { exact: true }).click({ timeout: 5_000 }) }] }] },
-  { name: 'AR测距', open: tap('AR测距'), inside: [help] },
-  { name: 'AR测高', open: tap('AR测高'), inside: [help] },
+  { name: 'AR测距', open: openMeasuring('AR测距'), inside: [help] },
+  { name: 'AR测高', open: openMeasuring('AR测高'), inside: [help] },
   { name: '量角器', open: tap('量角器'), inside: [help] },
   { name: '水平仪', open: tap('水平仪'), inside: [help] },
   { name: '分贝仪', open: tap('分贝仪'), inside: [help, { name: '设置', open: tap('设置') }, { name: '数据记录', open: tap('数据记录') }] },

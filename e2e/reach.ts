@@ -146,8 +146,9 @@ function inspectScreen(): ScreenFindings {
     if (!text || !el || hidden(el) || el.closest('svg, script, style, option')) continue;
     // a text drawn in a clear colour is not shown (a scale's numbers before its zero)
     if (/rgba\([^)]*,\s*0\)$/.test(getComputedStyle(el).color)) continue;
-    // the set square's numbers belong to its drawing: its outline cuts them and its edges meet at the corners
-    const drawing = !!el.closest(DRAWN);
+    // the set square's numbers belong to its drawing: its outline cuts them and its edges meet at the corners;
+    // a text that is being animated (the shaking tip) moves over its neighbours by design
+    const drawing = !!el.closest(DRAWN) || el.getAnimations({ subtree: false }).some((a) => a.playState === 'running');
     const range = document.createRange();
     range.selectNodeContents(node);
     const r = range.getBoundingClientRect();
@@ -179,7 +180,13 @@ function inspectScreen(): ScreenFindings {
       }
     }
     const m = style.color.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 1];
-    texts.push({ text, colour: [m[0], m[1], m[2], m[3] ?? 1], rect: { x: r.left, y: r.top, w: r.width, h: r.height } });
+    // weighed where it is seen: a scroller may hold part of it out of view
+    const seen = { x: Math.max(r.left, clip.left), y: Math.max(r.top, clip.top) };
+    texts.push({
+      text,
+      colour: [m[0], m[1], m[2], m[3] ?? 1],
+      rect: { ...seen, w: Math.min(r.right, clip.right) - seen.x, h: Math.min(r.bottom, clip.bottom) - seen.y },
+    });
   }
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {
