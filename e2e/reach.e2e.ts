@@ -57,6 +57,8 @@ const ACCEPTED: AcceptedColour[] = [
   // the rulers' menus: white titles on blue entries; the straight ruler's readings white on the scale
   ...['屏幕校准', '刻度校准', '重置', '英寸', '厘米', '保存', '延长'].map((text) => ({ page: '直尺 / 菜单', text, colour: WHITE })),
   ...['校准', '保存', '切换', '相机'].map((text) => ({ page: '三角尺 / 菜单', text, colour: WHITE })),
+  // the set square's numbers in dark grey
+  { page: '三角尺', text: '', colour: '#616161' },
   { page: '直尺', text: 'cm', colour: WHITE },
   { page: '直尺', text: 'in', colour: WHITE },
   // the calibration dialog: its title in the accent colour, "确认" white on the blue button picture
@@ -99,6 +101,8 @@ interface Visit {
   inPlace?: boolean;
   /** Shown in the same layer, and closed by the back action (a panel in place of the main view). */
   backCloses?: boolean;
+  /** Only where the top layer shows a button of this name. */
+  when?: string;
   inside?: Visit[];
 }
 
@@ -107,7 +111,8 @@ const tap = (label: string) => async (page: Page) => {
   await layer.getByRole('button', { name: label, exact: true }).first().click({ timeout: 5_000 });
 };
 
-const help: Visit = { name: '说明帮助', open: tap('说明帮助') };
+/** A page's help card, where its title bar shows (the straight ruler hides its bar at a tap on a scale). */
+const help: Visit = { name: '说明帮助', open: tap('说明帮助'), when: '说明帮助' };
 
 /** Opens a tool's expanding menu and waits until it has opened all the way. */
 const menu = async (page: Page) => {
@@ -198,6 +203,7 @@ async function walk(page: Page, visits: Visit[], path: string, faults: string[])
   for (const visit of visits) {
     const name = path ? `${path} / ${visit.name}` : visit.name;
     const before = await layerCount(page);
+    if (visit.when && (await page.locator('[data-route]').last().getByRole('button', { name: visit.when, exact: true }).count()) === 0) continue;
     try {
       await visit.open(page);
       if (!visit.inPlace) await expect.poll(() => layerCount(page)).toBeGreaterThan(before);

@@ -167,6 +167,8 @@ function inspectScreen(): ScreenFindings {
     const hit = document.elementFromPoint(cx, cy);
     if (!drawing && !passThrough(el) && hit && !paintsNothing(hit) && !(hit === el || el.contains(hit) || hit.contains(el) || (inMenu(hit) && !inMenu(el))))
       problems.push(`text ${label} is covered by ${describe(hit)}`);
+    // under an open menu a text is not meant to be read until the menu closes
+    if (hit && inMenu(hit) && !inMenu(el)) continue;
     if (!drawing && !passThrough(el)) {
       for (const line of range.getClientRects()) {
         // only the part of the line that its scrollers and clips leave in view
@@ -283,6 +285,19 @@ export async function screenFaults(page: Page, pageName: string, accepted: Accep
   } catch {
     // the faults stay in `found`
   }
-  const all = [...found.problems, ...(await contrastProblems(page, found.texts, accepted, pageName)), ...(await axeProblems(page, accepted, pageName))];
+  // colours are weighed once the fades and slides of opening have ended (endless animations aside)
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getTiming().iterations ?? 1)).length), {
+      timeout: 3_000,
+    })
+    .toBe(0)
+    .catch(() => undefined);
+  // a fade driven frame by frame shows no animation: a faint text is shot again until it holds steady
+  let faint: string[] = [];
+  await expect
+    .poll(async () => (faint = await contrastProblems(page, found.texts, accepted, pageName)), { timeout: 2_000, intervals: [250, 500] })
+    .toEqual([])
+    .catch(() => undefined);
+  const all = [...found.problems, ...faint, ...(await axeProblems(page, accepted, pageName))];
   return all.map((p) => `${where}: ${p}`);
 }
