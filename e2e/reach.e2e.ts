@@ -280,3 +280,18 @@ test('the back arrows of the decibel meter and the metal detector return to Home
     await expect(page.locator('[data-route]')).toHaveCount(1);
   }
 });
+
+test('the login dialog takes the focus and keeps Tab inside itself; pinch zoom is allowed', async ({ page }) => {
+  await openHome(page);
+  expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\D|$)/);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '头像', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: '登录/注册' });
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  const controls = await dialog.locator('button').count();
+  for (const key of [...Array(controls + 2).fill('Tab'), ...Array(controls + 2).fill('Shift+Tab')]) {
+    await page.keyboard.press(key);
+    expect(await dialog.evaluate((d) => d.contains(document.activeElement) && document.activeElement !== d)).toBe(true);
+  }
+});
