@@ -2,8 +2,15 @@
 import type { Size } from '../common/screen';
 
 /** The logical (CSS pixel) size of the viewport. */
+/**
+ * The app's screen in CSS pixels: the window, or on a wide window the centred
+ * column that the page's style gives the app root (of phone shape, so the design,
+ * which scales by the width, fits the height too).
+ */
 export function logicalScreenSize(): Size {
-  return { width: globalThis.innerWidth ?? 360, height: globalThis.innerHeight ?? 780 };
+  const root = globalThis.document?.getElementById('root');
+  const width = globalThis.innerWidth ?? 360;
+  return { width: root && root.clientWidth > 0 ? Math.min(width, root.clientWidth) : width, height: globalThis.innerHeight ?? 780 };
 }
 
 /** The browser's user agent text; empty where there is none. */

@@ -21,6 +21,7 @@ function MessageDialog({ title, text }: { title: string; text: string }) {
   return (
     <div
       role="dialog"
+      aria-label={title}
       style={{ width: dp(320), maxHeight: '100%', overflowY: 'auto', background: '#fff', borderRadius: dp(17), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <div style={{ ...box, marginTop: dp(16), marginBottom: dp(27) }}>
@@ -110,15 +111,20 @@ export interface HelpReadingCopy {
   lineHeight?: number;
 }
 
+/** The title's box ends 48 down the card (8 down, 40 high). */
+const TITLE_BOTTOM = 48;
+
 /** The help card template of the tool pages. */
 export function DialogContentHelpReading({ copy }: { copy: HelpReadingCopy }) {
   const close = useCloseOwnRoute();
   const width = copy.width ?? 266;
   const inset = copy.textInset ?? 20;
   const weight = copy.bold ? 700 : undefined;
+  const textTop = Math.max(copy.textTop ?? TITLE_BOTTOM, TITLE_BOTTOM);
   return (
     <div
       role="dialog"
+      aria-label={copy.title ?? '说明帮助'}
       style={{ position: 'relative', width: dp(width), height: dp(copy.height), background: '#fff', borderRadius: 20, flexShrink: 0 }}
     >
       <div
@@ -139,14 +145,18 @@ export function DialogContentHelpReading({ copy }: { copy: HelpReadingCopy }) {
         {copy.title ?? '说明帮助'}
       </div>
       <div
+        // a long text scrolls: the keyboard reaches it too
+        tabIndex={0}
         style={{
           position: 'absolute',
-          top: dp(copy.textTop ?? 48),
+          // between the title's box and the button: a text longer than that scrolls, never running over either
+          top: dp(textTop),
           left: dp(inset),
           width: dp(width - 2 * inset),
-          height: dp(copy.textHeight),
+          height: dp(Math.min(textTop + copy.textHeight, copy.buttonTop) - textTop),
+          overflowY: 'auto',
           display: 'flex',
-          alignItems: 'center',
+          alignItems: 'safe center',
           justifyContent: 'center',
           textAlign: 'center',
           whiteSpace: 'pre-wrap',

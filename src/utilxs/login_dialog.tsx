@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { dp } from '../common/screen';
 import type { AppNavigator, Route } from '../platform/navigator';
+import { useModalFocus } from '../platform/modal_focus';
 import { useRoute } from '../platform/navigator_host';
 import { NewWeb } from '../view/tabpage/detailedpage/homepage/hotnews/newsweb/new_web';
 import { MyPageState } from '../view/tabpage/page/my_page/my_page_state';
@@ -62,12 +63,14 @@ function LoginDialog() {
   };
   const flip = () => setAgreed((a) => (a === 1 ? 0 : 1));
   const small = (color: string): CSSProperties => ({ fontSize: dp(12), fontWeight: 400, color });
+  const modal = useModalFocus<HTMLDivElement>();
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <div
         role="dialog"
         aria-label="登录/注册"
-        style={{ position: 'absolute', top: dp(130), left: dp(20), right: dp(20), height: dp(300), background: '#fff', borderRadius: 20 }}
+        {...modal}
+        style={{ outline: 'none', position: 'absolute', top: dp(130), left: dp(20), right: dp(20), height: dp(300), background: '#fff', borderRadius: 20 }}
       >
         <Aligned x={0} y={-0.9}>
           <span style={{ fontSize: dp(18), fontWeight: 500, color: cssColor(0xff333333) }}>登录/注册</span>

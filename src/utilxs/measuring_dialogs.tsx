@@ -22,6 +22,7 @@ import { SymbolIcon } from './symbol_icon';
 import { Toast } from './toast';
 
 const BLUE = cssColor(0xff45a6ff);
+const TITLE_BLUE = cssColor(0xff1565c0);
 const DARK = cssColor(0xff5c5045);
 
 /** One numbered item: its pieces, each plain or highlighted in blue. */
@@ -73,7 +74,8 @@ function Illustration({ name }: { name: string }) {
 }
 
 function Title({ text }: { text: string }) {
-  return <h2 style={{ margin: 0, fontSize: dp(18), fontWeight: 500, color: BLUE }}>{text}</h2>;
+  // a darker shade of the blue: the title reads on the white card (the highlighted pieces keep the app's blue)
+  return <h2 style={{ margin: 0, fontSize: dp(18), fontWeight: 500, color: TITLE_BLUE }}>{text}</h2>;
 }
 
 /** "开始测量": closes the instructions and asks for the body height while none is stored. */

@@ -79,15 +79,17 @@ const Header = observer(function Header({ navigator }: { navigator: AppNavigator
 
 function Row({ icon, text, onTap, trailing, gapAbove = 0 }: { icon: string; text: string; onTap: () => void; trailing?: ReactNode; gapAbove?: number }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ ...plain, display: 'flex', alignItems: 'center', width: '100%', height: dp(52), marginTop: gapAbove, padding: `0 ${dp(16)}px`, boxSizing: 'border-box' }}
-    >
-      <img alt="" src={assetImage(icon)} style={{ width: dp(22), height: dp(22) }} />
-      <span style={{ flex: 1, textAlign: 'left', marginLeft: dp(12), fontSize: dp(15), color: cssColor(0xff333333) }}>{text}</span>
-      {trailing ?? <img alt="" src={assetImage('arrow_icon.png')} style={{ width: dp(7), height: dp(12) }} />}
-    </button>
+    <div role="listitem">
+      <button
+        type="button"
+        onClick={onTap}
+        style={{ ...plain, display: 'flex', alignItems: 'center', width: '100%', height: dp(52), marginTop: gapAbove, padding: `0 ${dp(16)}px`, boxSizing: 'border-box' }}
+      >
+        <img alt="" src={assetImage(icon)} style={{ width: dp(22), height: dp(22) }} />
+        <span style={{ flex: 1, textAlign: 'left', marginLeft: dp(12), fontSize: dp(15), color: cssColor(0xff333333) }}>{text}</span>
+        {trailing ?? <img alt="" src={assetImage('arrow_icon.png')} style={{ width: dp(7), height: dp(12) }} />}
+      </button>
+    </div>
   );
 }
 

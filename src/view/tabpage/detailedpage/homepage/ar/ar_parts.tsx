@@ -62,10 +62,10 @@ export function Header({ title, helpTop, onHelp }: HeaderProps) {
       <Title aria-hidden={!live} style={{ ...at({ left: 2, right: 2, top: 49, height: 30 }), ...centredText(18, palette.white), fontWeight: 400 }}>
         {title}
       </Title>
-      <button type="button" aria-label={live ? '说明帮助' : undefined} tabIndex={live ? 0 : -1} onClick={onHelp} style={{ ...bare, ...at({ right: 8, top: helpTop, width: 53, height: 35 }) }}>
+      <button type="button" aria-label={live ? '说明帮助' : undefined} aria-hidden={!live} tabIndex={live ? 0 : -1} onClick={onHelp} style={{ ...bare, ...at({ right: 8, top: helpTop, width: 53, height: 35 }) }}>
         <img src={assetImage('explain_icon.png')} alt="" style={{ width: dp(35), height: dp(35) }} />
       </button>
-      <button type="button" aria-label={live ? '返回' : undefined} tabIndex={live ? 0 : -1} onClick={live ? backArrowTap : undefined} style={{ ...bare, ...at({ left: 1, top: 45, width: 40, height: 40 }) }}>
+      <button type="button" aria-label={live ? '返回' : undefined} aria-hidden={!live} tabIndex={live ? 0 : -1} onClick={live ? backArrowTap : undefined} style={{ ...bare, ...at({ left: 1, top: 45, width: 40, height: 40 }) }}>
         <img src={assetImage('return_icon.png')} alt="" style={{ width: dp(9.5), height: dp(16.5) }} />
       </button>
     </>

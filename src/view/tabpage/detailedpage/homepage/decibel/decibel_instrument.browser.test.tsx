@@ -55,7 +55,7 @@ describe('opening', () => {
     expect(boxes()).toEqual(['0dB', '0dB', '0dB']);
     expect(startButton().textContent).toBe('开始');
     expect(await pointer()).toBe('指针 1718.9°');
-    expect([...page.querySelectorAll('[role="row"]')].map((r) => r.textContent)).toEqual([
+    expect([...page.querySelectorAll('[role="list"][aria-label="噪音标准等级"] [role="listitem"]')].map((r) => r.textContent)).toEqual([
       '0-20   db    极静,几乎感觉不到',
       '20-40 db    安静,轻声交谈',
       '40-60 db    一般,普通室内谈话',

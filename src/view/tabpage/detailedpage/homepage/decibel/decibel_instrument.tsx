@@ -135,27 +135,30 @@ export const DecibelInstrument = observer(function DecibelInstrument() {
   return (
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#F5F6FA' }}>
       <div ref={state.attachCapture} data-testid="capture" style={{ position: 'relative', width: dp(360), background: '#F5F6FA' }}>
-        <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
-        <h1 style={{ ...at({ left: 0, top: 49, width: 360, height: 30 }), ...centredText(18, palette.white), fontWeight: 400 }}>分贝仪</h1>
-        <button type="button" aria-label="返回" onClick={backArrowTap} style={{ ...bare, ...at({ left: 0, top: 45, width: 40, height: 40 }) }}>
-          <img src={assetImage('return_icon.png')} alt="" style={{ width: dp(9.5), height: dp(16.5) }} />
-        </button>
-        <TopIcon label="设置" picture="setting_icon.png" right={86} onTap={openSettings} />
-        <TopIcon label="数据记录" picture="data_icon.png" right={47} onTap={openRecords} />
-        <TopIcon label="说明帮助" picture="explain_icon.png" right={8} onTap={() => openHelpReading(navigator, helpCopy)} />
         <PaintedCanvas painter={painter} width={360} height={GAUGE_HEIGHT} style={{ left: 0, top: dp(GAUGE_TOP) }} testId="gauge" />
         <div style={{ position: 'relative', paddingTop: dp(312), display: 'flex', flexDirection: 'column', gap: dp(16) }}>
           <ValueBoxes state={state} />
           <Buttons state={state} />
         </div>
         <ClipList state={state} />
-        <div role="table" aria-label="噪音标准等级" style={{ margin: `${dp(16)}px 0 0`, padding: `${dp(8)}px 0`, background: palette.white }}>
+        <div role="list" aria-label="噪音标准等级" style={{ margin: `${dp(16)}px 0 0`, padding: `${dp(8)}px 0`, background: palette.white }}>
           {state.levelTexts.map((text) => (
-            <div key={text} role="row" style={{ padding: `${dp(6)}px ${dp(20)}px`, fontSize: dp(14), whiteSpace: 'pre', color: '#333333' }}>
+            <div key={text} role="listitem" style={{ padding: `${dp(6)}px ${dp(20)}px`, fontSize: dp(14), whiteSpace: 'pre', color: '#333333' }}>
               {text}
             </div>
           ))}
         </div>
+        {/* the header comes last: the content block above starts at the top and would otherwise take its taps */}
+        <header style={{ position: 'absolute', left: 0, top: 0, width: dp(360), height: dp(90) }}>
+          <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
+          <h1 style={{ ...at({ left: 0, top: 49, width: 360, height: 30 }), ...centredText(18, palette.white), fontWeight: 400 }}>分贝仪</h1>
+          <button type="button" aria-label="返回" onClick={backArrowTap} style={{ ...bare, ...at({ left: 0, top: 45, width: 40, height: 40 }) }}>
+            <img src={assetImage('return_icon.png')} alt="" style={{ width: dp(9.5), height: dp(16.5) }} />
+          </button>
+          <TopIcon label="设置" picture="setting_icon.png" right={86} onTap={openSettings} />
+          <TopIcon label="数据记录" picture="data_icon.png" right={47} onTap={openRecords} />
+          <TopIcon label="说明帮助" picture="explain_icon.png" right={8} onTap={() => openHelpReading(navigator, helpCopy)} />
+        </header>
       </div>
     </div>
   );

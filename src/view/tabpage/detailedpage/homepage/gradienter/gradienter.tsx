@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { dp } from '../../../../../common/screen';
 import { assetImage } from '../../../../../utilxs/assets';
 import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
@@ -35,6 +35,17 @@ const Degrees = observer(function Degrees({ testId, read }: { testId: string; re
   return <span data-testid={testId}>{read()}°</span>;
 });
 
+const Drawing = memo(LevelDrawing);
+
+/** The level's picture, named for screen readers by the two readings it shows. */
+const LevelPicture = observer(function LevelPicture({ state, height }: { state: GradienterState; height: number }) {
+  return (
+    <div role="img" aria-label={`垂直 ${state.verticalNumber}° 水平 ${state.horizontalNumber}°`} style={{ position: 'absolute', inset: 0 }}>
+      <Drawing tilt={state} width={360} height={height} />
+    </div>
+  );
+});
+
 /** The bubble level. */
 export const Gradienter = observer(function Gradienter() {
   const [state] = useState(() => new GradienterState());
@@ -54,7 +65,7 @@ export const Gradienter = observer(function Gradienter() {
         data-ball={state.ballPicture}
         style={{ position: 'absolute', left: 0, top: dp(-40), width: dp(360), height: dp(height) }}
       >
-        <LevelDrawing tilt={state} width={360} height={height} />
+        <LevelPicture state={state} height={height} />
         <ToolHeader title="水平仪" onBack={backArrowTap} onHelp={_showModalBottomSheetHelp} />
         <div style={{ ...at({ left: 50, top: 464, width: 110, height: 33 }), ...label }}>垂直</div>
         <div style={{ ...at({ left: 200, top: 464, width: 110, height: 33 }), ...label }}>水平</div>

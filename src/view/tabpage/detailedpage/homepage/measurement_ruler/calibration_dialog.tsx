@@ -22,7 +22,7 @@ import { calibrationFrom, calibrationRefusal, storedDouble } from './ruler_scale
 type Platform = typeof platformKind;
 
 const card: CSSProperties = { position: 'relative', width: dp(266), height: dp(293), borderRadius: dp(20), flexShrink: 0 };
-const screenSurface: CSSProperties = { width: '100vw', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const screenSurface: CSSProperties = { width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 /** Shows the calibration dialog of `target` and returns at once. */
 export function showProofreading(target: CalibrationTarget, physical: () => { width: number; height: number }, platform: Platform = platformKind): void {
@@ -140,7 +140,8 @@ export function DialogContentProofreading({ target, physical, platform }: Dialog
         </div>
         <div style={at({ left: 13, top: 233 })}>
           <PictureButton picture="blue_btn5@3x.png" width={dp(120)} height={dp(58)} bottomPadding={dp(10)} onPress={() => navigator.removeRoute(route)}>
-            <span style={centredText(16, palette.white)}>取消</span>
+            {/* the button picture is white with a blue outline: a dark blue label reads on it */}
+            <span style={centredText(16, palette.darkBlue)}>取消</span>
           </PictureButton>
         </div>
         <div style={at({ right: 13, top: 233 })}>

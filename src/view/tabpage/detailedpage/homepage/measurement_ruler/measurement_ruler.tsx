@@ -10,8 +10,8 @@ import { _showModalBottomSheetHelp, BubbleMenu, ExtendArrow, VoiceButton } from 
 import { MeasurementRulerState, RollingBallBuildWidgetState, TopRailBuildWidgetState, screenHeight } from './measurement_ruler_state';
 import { halfBallPainter, scalePainter } from './ruler_painters';
 import { BLOCKS, readingText, zeroBlock } from './ruler_scale';
-import { uncalibratedHint } from './screen_calibration';
 import type { ScrollController } from './scroll_controller';
+import { UncalibratedHint } from './uncalibrated_hint';
 
 const orange = '#FF9800';
 const violetBlue = '#536DFE';
@@ -19,19 +19,21 @@ const hiddenScrollbar = { overflowY: 'scroll', overflowX: 'hidden', scrollbarWid
 
 const ScaleStrip = observer(function ScaleStrip({ side, controller }: { side: 'left' | 'right'; controller: ScrollController }) {
   const oc = MeasurementRulerState.oneCalibration;
-  const painter = useMemo(
-    () =>
-      scalePainter({
-        side,
-        offset: () => controller.offset,
-        onScroll: (moved) => controller.addListener(moved),
-        oc: () => MeasurementRulerState.oneCalibration,
-        label: (i) => i - zeroBlock(MeasurementRulerState.isCm),
-        last: 1000,
-        blocks: BLOCKS,
-      }),
-    [side, controller],
-  );
+  const painter = useMemo(() => {
+    const scale = scalePainter({
+      side,
+      offset: () => controller.offset,
+      onScroll: (moved) => controller.addListener(moved),
+      oc: () => MeasurementRulerState.oneCalibration,
+      label: (i) => i - zeroBlock(MeasurementRulerState.isCm),
+      last: 1000,
+      blocks: BLOCKS,
+    });
+    // the scale's spoken name is the reading it shows
+    const reading = () =>
+      `${side === 'left' ? '左' : '右'}侧刻度 ${readingText(side === 'left' ? MeasurementRulerState.customCurrentValue1 : MeasurementRulerState.customCurrentValue2, MeasurementRulerState.isCm)}`;
+    return { ...scale, signature: () => `${scale.signature()}|${reading()}`, label: reading };
+  }, [side, controller]);
   const H = screenHeight();
   return (
     <div data-testid={`scale-${side}`} style={{ position: 'absolute', top: 0, [side]: 0, width: dp(150), height: H }}>
@@ -46,8 +48,9 @@ const ScaleStrip = observer(function ScaleStrip({ side, controller }: { side: 'l
 /** The ball, its marker bars over both scales and the large reading. */
 const RollingBallBuildWidget = observer(function RollingBallBuildWidget() {
   const controller = RollingBallBuildWidgetState.scrollController3;
-  const upper = useMemo(() => halfBallPainter(palette.blue), []);
-  const lower = useMemo(() => halfBallPainter(orange), []);
+  // the ball only marks where the readings beside it are taken
+  const upper = useMemo(() => ({ ...halfBallPainter(palette.blue), label: () => '测量标记' }), []);
+  const lower = useMemo(() => ({ ...halfBallPainter(orange), label: () => '测量标记' }), []);
   const H = screenHeight();
   const oc = MeasurementRulerState.oneCalibration;
   const isCm = MeasurementRulerState.isCm;
@@ -105,13 +108,8 @@ const TopRailBuildWidget = observer(function TopRailBuildWidget() {
 });
 
 /** Shown while the scale rests on an estimated screen size. */
-const UncalibratedHint = observer(function UncalibratedHint() {
-  if (MeasurementRulerState.calibrated) return null;
-  return (
-    <div data-testid="uncalibrated" style={{ ...at({ left: 150, right: 150, top: 90 }), ...centredText(12, palette.red), whiteSpace: 'normal', textAlign: 'center', pointerEvents: 'none' }}>
-      {uncalibratedHint('屏幕校准')}
-    </div>
-  );
+const EstimatedHint = observer(function EstimatedHint() {
+  return MeasurementRulerState.calibrated ? null : <UncalibratedHint menuEntry="屏幕校准" place={{ left: 150, right: 150, top: 90 }} />;
 });
 
 export const MeasurementRuler = observer(function MeasurementRuler() {
@@ -128,7 +126,7 @@ export const MeasurementRuler = observer(function MeasurementRuler() {
         <ScaleStrip side="right" controller={MeasurementRulerState.scrollController2} />
         <ExtendArrow state={state} />
         <TopRailBuildWidget />
-        <UncalibratedHint />
+        <EstimatedHint />
         <VoiceButton state={state} />
       </div>
       <BubbleMenu state={state} />

@@ -100,11 +100,13 @@ function entries(state: RulerState): Entry[] {
   ];
 }
 
-const FAB = 56;
+/** The round button's size: 56, and smaller in a column narrower than the design's 360 (a landscape screen). */
+const fabSize = () => 56 * Math.min(1, proportion);
 
 /** The expanding menu in the lower right corner, outside the saved picture. */
 export const BubbleMenu = observer(function BubbleMenu({ state }: { state: RulerState }) {
   const value = state.menu.value;
+  const FAB = fabSize();
   const screen = logicalScreenSize();
   const place = new CustomFloatingActionButtonLocation(endFloat, -60 * proportion, -20 * proportion).getOffset({
     width: screen.width,

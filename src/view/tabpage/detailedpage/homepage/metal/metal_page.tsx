@@ -110,10 +110,11 @@ const MainView = observer(function MainView({ state }: { state: MetalState }) {
   const hint = { ...at({ left: 0, right: 0, height: 20 }), ...centredText(15, palette.blue) };
   return (
     <>
+      <h1 style={{ ...at({ left: 0, right: 0, top: 60, height: 30 }), ...centredText(18, palette.white), fontWeight: 400 }}>金属探测仪</h1>
+      {/* after the title, which spans the whole width: the arrow stays on top and takes its taps */}
       <button type="button" aria-label="返回" onClick={backArrowTap} style={{ ...bare, ...at({ left: 0, top: 55, width: 40, height: 40 }) }}>
         <img src={assetImage('return_icon.png')} alt="" style={{ width: dp(9.5), height: dp(16.5) }} />
       </button>
-      <h1 style={{ ...at({ left: 0, right: 0, top: 60, height: 30 }), ...centredText(18, palette.white), fontWeight: 400 }}>金属探测仪</h1>
       {state.sensorMissing ? (
         <p role="alert" style={{ ...hint, top: dp(125), color: palette.red }}>
           未检测到磁场传感器，此设备无法探测金属

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { dp } from '../../../../../common/screen';
 import type { Metal } from '../../../../../database/metal';
 import { rootNavigator } from '../../../../../platform/navigator';
@@ -15,9 +15,23 @@ import type { MetalState, PanelBlock } from './metal_state';
 const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
 
 /** A cell of a fixed design width; `inset` pads its start. */
-function Cell({ width, inset = 0, align = 'center', children }: { width: number; inset?: number; align?: 'start' | 'center' | 'end'; children?: ReactNode }) {
+function Cell({
+  width,
+  inset = 0,
+  align = 'center',
+  inRow = false,
+  children,
+}: {
+  width: number;
+  inset?: number;
+  align?: 'start' | 'center' | 'end';
+  /** A cell of a table line (the batch header uses the same boxes outside a table). */
+  inRow?: boolean;
+  children?: ReactNode;
+}) {
   return (
     <div
+      role={inRow ? 'cell' : undefined}
       style={{
         width: dp(width),
         paddingLeft: dp(inset),
@@ -43,12 +57,14 @@ function TableLine({ cells }: { cells: [string, string, string, string, string] 
   return (
     <div role="row" style={{ display: 'flex', height: dp(30), alignItems: 'center' }}>
       {widths.map((width, i) => (
-        <div key={i} style={{ display: 'flex', alignItems: 'center' }}>
-          <Cell width={width}>{cells[i]}</Cell>
+        <Fragment key={i}>
+          <Cell width={width} inRow>
+            {cells[i]}
+          </Cell>
           {separator}
-        </div>
+        </Fragment>
       ))}
-      <Cell width={55} inset={20} align="end">
+      <Cell width={55} inset={20} align="end" inRow>
         {cells[4]}
       </Cell>
     </div>

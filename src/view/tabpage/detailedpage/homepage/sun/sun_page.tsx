@@ -90,7 +90,7 @@ const Readings = observer(function Readings({ state }: { state: SunPageState }) 
           未检测到光线传感器，此设备无法测量光照强度
         </p>
       )}
-      <div data-testid="lux" style={{ ...at({ left: 0, right: 0, top: 360, height: 60 }), ...centredText(45, palette.blue) }}>
+      <div data-testid="lux" style={{ ...at({ left: 0, right: 0, top: 360, height: 60 }), ...centredText(45, palette.darkBlue) }}>
         {luxText(state.lux)}
       </div>
       {statBoxes.map(({ label, testId, place, value }) => (

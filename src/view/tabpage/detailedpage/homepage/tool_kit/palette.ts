@@ -7,6 +7,8 @@ export const palette = {
   grey: '#666666',
   red: '#F2403A',
   white: '#FFFFFF',
+  /** Text on white where the design leaves the colour open: 5.7:1 against white. */
+  darkBlue: '#1565C0',
 } as const;
 
 /** The canvas font of the tool pages at a design size. */

@@ -16,7 +16,7 @@ import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy }
 import { MediaSizeClipper } from '../../../../../utilxs/media_size_clipper';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { StoredPicture } from '../camera_layer/captured_pictures';
-import { uncalibratedHint } from '../measurement_ruler/screen_calibration';
+import { UncalibratedHint } from '../measurement_ruler/uncalibrated_hint';
 import { palette } from '../tool_kit/palette';
 import { at, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
 import { TriangleBuildWidgetState } from './triangle_build_widget_state';
@@ -132,7 +132,18 @@ const TitleBar = function TitleBar() {
   return (
     <div data-testid="title-bar">
       <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
-      <h1 style={{ ...at({ left: 2, right: 2, top: 49, height: 30 }), ...centredText(18, palette.white), fontWeight: 400 }}>三角尺</h1>
+      {/* the menu button floats at the top centre: the title keeps to the space between the back arrow and it */}
+      <h1
+        style={{
+          ...at({ left: 44, top: 49, height: 30 }),
+          right: `calc(50% + ${FAB / 2 + 6}px)`,
+          ...centredText(18, palette.white),
+          justifyContent: 'flex-start',
+          fontWeight: 400,
+        }}
+      >
+        三角尺
+      </h1>
       <button type="button" aria-label="说明帮助" onClick={_showModalBottomSheetHelp} style={{ ...bare, ...at({ right: 8, top: 47, width: 53, height: 35 }), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img src={assetImage('explain_icon.png')} alt="" style={{ width: dp(35), height: dp(35) }} />
       </button>
@@ -173,14 +184,7 @@ export const TriangleBuildWidget = observer(function TriangleBuildWidget() {
           <StoredPicture path={state.frontPath} testId="composite-overlay" style={fill} />
         </div>
       )}
-      {!TriangleBuildWidgetState.calibrated && (
-        <div
-          data-testid="uncalibrated"
-          style={{ ...at({ left: 90, right: 10, top: 130 }), ...centredText(12, palette.red), whiteSpace: 'normal', textAlign: 'center', pointerEvents: 'none' }}
-        >
-          {uncalibratedHint('校准')}
-        </div>
-      )}
+      {!TriangleBuildWidgetState.calibrated && <UncalibratedHint menuEntry="校准" place={{ left: 90, right: 10, top: 130 }} />}
       {!TriangleBuildWidgetState._isHideTitleBar && <TitleBar />}
     </div>
   );

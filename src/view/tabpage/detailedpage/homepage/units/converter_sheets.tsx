@@ -23,7 +23,7 @@ function PickerSheet<T>({ title, options, label, current }: { title: string; opt
     <SheetCard label={title}>
       <GrabHandle />
       <SheetTitle text={title} />
-      <div role="listbox" style={{ overflowY: 'auto', flex: '1 1 auto', borderTop: `1px solid ${DIVIDER}` }}>
+      <div role="listbox" aria-label={title} style={{ overflowY: 'auto', flex: '1 1 auto', borderTop: `1px solid ${DIVIDER}` }}>
         {options.map((option) => (
           <ChoiceRow key={label(option)} label={label(option)} current={option === current} onPress={() => navigator.removeRoute(route, option)} />
         ))}

@@ -7,6 +7,9 @@ import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 export const ACCENT = cssColor(0xff45a6ff);
 export const TEXT = cssColor(0xff333333);
 export const GREY = cssColor(0xff999999);
+/** Small texts on white in the accent's hue and in grey, dark enough to read (above 4.5:1). */
+export const ACCENT_TEXT = cssColor(0xff1565c0);
+export const LABEL_GREY = cssColor(0xff666666);
 export const DIVIDER = cssColor(0xffe0e0e0);
 
 

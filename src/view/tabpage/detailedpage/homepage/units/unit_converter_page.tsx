@@ -17,7 +17,7 @@ import { useRoute } from '../../../../../platform/navigator_host';
 import { cssColor } from '../../../../../utilxs/color';
 import type { ResultCard } from './conversion';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
-import { ACCENT, DIVIDER, GREY, IconButton, TEXT } from './converter_widgets';
+import { ACCENT, ACCENT_TEXT, DIVIDER, GREY, IconButton, LABEL_GREY, TEXT } from './converter_widgets';
 import { filterTypedEdit } from './number_format';
 import { SnackBarView } from './snack_bar';
 import type { TextController } from './text_controller';
@@ -33,7 +33,7 @@ const card: CSSProperties = {
 const NumberField = observer(function NumberField({ label, controller }: { label: string; controller: TextController }) {
   return (
     <fieldset style={{ flex: 1, minWidth: 0, margin: 0, padding: `0 ${dp(10)}px ${dp(6)}px`, border: `1px solid ${cssColor(0xffbdbdbd)}`, borderRadius: dp(6) }}>
-      <legend style={{ padding: `0 ${dp(4)}px`, fontSize: dp(12), color: GREY }}>{label}</legend>
+      <legend style={{ padding: `0 ${dp(4)}px`, fontSize: dp(12), color: LABEL_GREY }}>{label}</legend>
       <input
         aria-label={label}
         // the decimal keypad with sign; a number type would hide texts such as "Infinity" and reject "1e"
@@ -63,7 +63,8 @@ const UnitBox = observer(function UnitBox({ state, side }: { state: UnitConverte
       data-testid={`${side}-unit`}
       onClick={() => void state._chooseUnit(side)}
       style={{
-        width: dp(96),
+        // as wide as the key needs (long keys such as "nmi_per_s"), never narrower than the design's box
+        minWidth: dp(96),
         height: dp(48),
         marginLeft: dp(10),
         marginTop: dp(6),
@@ -74,13 +75,14 @@ const UnitBox = observer(function UnitBox({ state, side }: { state: UnitConverte
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
+        gap: dp(2),
         cursor: 'pointer',
         fontSize: dp(15),
         color: unit === '' ? GREY : TEXT,
         flex: 'none',
       }}
     >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{unit === '' ? '选择单位' : unit}</span>
+      <span style={{ whiteSpace: 'nowrap' }}>{unit === '' ? '选择单位' : unit}</span>
       <SymbolIcon src={arrowDropDownIcon} size={dp(22)} color={TEXT} />
     </button>
   );
@@ -92,9 +94,9 @@ const ActionRow = observer(function ActionRow({ state }: { state: UnitConverterP
       <button
         type="button"
         onClick={() => state._swap()}
-        style={{ border: 'none', background: 'none', display: 'flex', alignItems: 'center', gap: dp(4), color: ACCENT, fontSize: dp(15), cursor: 'pointer', padding: dp(8) }}
+        style={{ border: 'none', background: 'none', display: 'flex', alignItems: 'center', gap: dp(4), color: ACCENT_TEXT, fontSize: dp(15), cursor: 'pointer', padding: dp(8) }}
       >
-        <SymbolIcon src={swapIcon} size={dp(22)} color={ACCENT} />
+        <SymbolIcon src={swapIcon} size={dp(22)} color={ACCENT_TEXT} />
         互换
       </button>
       <IconButton

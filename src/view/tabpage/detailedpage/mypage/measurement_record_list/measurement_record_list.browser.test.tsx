@@ -89,6 +89,22 @@ describe('the Records tab', () => {
     await settle(() => expect(tiles()[0].querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
   });
 
+  it('keeps a long name beside the day: it wraps, and neither covers the other', async () => {
+    await seedRecord('直尺', at(21, 9), { number: 12345678901234 });
+    showTab();
+    await settle(() => expect(tileNames()).toEqual(['直尺12345678901234']));
+    const [name, day] = [...tiles()[0].querySelectorAll('span')];
+    expect(day.textContent).toBe('2026-12-21');
+    const a = name.getBoundingClientRect();
+    const b = day.getBoundingClientRect();
+    const overlapWidth = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+    const overlapHeight = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+    expect(overlapWidth <= 0 || overlapHeight <= 0).toBe(true);
+    // the whole name is shown: nothing of it is cut off
+    expect(name.scrollWidth).toBeLessThanOrEqual(name.clientWidth + 1);
+    expect(tiles()[0].getBoundingClientRect().right).toBeGreaterThanOrEqual(a.right);
+  });
+
   it('switches category through the sheet, which clears the ticks', async () => {
     await seedRecord('直尺', at(21, 9));
     await seedRecord('量角器', at(21, 10));

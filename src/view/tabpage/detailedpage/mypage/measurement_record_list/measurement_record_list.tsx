@@ -77,6 +77,9 @@ function RecordPicture({ record, style }: { record: PictureRecord; style: CSSPro
   );
 }
 
+/** The accent colour is faint on the blue header picture: its controls sit on a white disc. */
+const onHeaderPicture: CSSProperties = { background: '#fff', borderRadius: '50%', display: 'flex' };
+
 const RecordTile = observer(function RecordTile({
   state,
   record,
@@ -87,7 +90,8 @@ const RecordTile = observer(function RecordTile({
   onOpen: () => void;
 }) {
   const stamp = getDate(Number(record.time));
-  const small: CSSProperties = { position: 'absolute', fontSize: dp(12), lineHeight: 1.2, whiteSpace: 'nowrap' };
+  const small: CSSProperties = { fontSize: dp(12), lineHeight: 1.2 };
+  // a column, so that a name too long for its line wraps beside the day and the picture gives way
   return (
     <div
       data-testid="recordTile"
@@ -95,10 +99,22 @@ const RecordTile = observer(function RecordTile({
       role="button"
       tabIndex={0}
       onClick={onOpen}
-      style={{ position: 'relative', aspectRatio: '0.71', background: '#fff', borderRadius: 8, cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        aspectRatio: '0.71',
+        background: '#fff',
+        borderRadius: 8,
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: `${dp(10)}px ${dp(15)}px ${dp(6)}px`,
+        boxSizing: 'border-box',
+      }}
     >
-      <span style={{ ...small, left: dp(15), top: dp(10), color: ACCENT }}>{record.name}</span>
-      <span style={{ ...small, right: dp(33), top: dp(12), color: GREY }}>{stamp.slice(0, 10)}</span>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: dp(6), paddingRight: dp(18) }}>
+        <span style={{ ...small, flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere', color: ACCENT }}>{record.name}</span>
+        <span style={{ ...small, flexShrink: 0, marginTop: dp(2), whiteSpace: 'nowrap', color: GREY }}>{stamp.slice(0, 10)}</span>
+      </div>
       <TickBox
         checked={state.isTicked(record)}
         onChange={(ticked) => state.setTicked(record, ticked)}
@@ -109,17 +125,15 @@ const RecordTile = observer(function RecordTile({
       <RecordPicture
         record={record}
         style={{
-          position: 'absolute',
-          left: dp(15),
-          right: dp(15),
-          top: dp(30),
-          bottom: dp(20),
+          flex: 1,
+          minHeight: 0,
+          marginTop: dp(5.6),
           overflow: 'hidden',
           borderRadius: '0 0 12px 12px',
           background: '#f0f0f0',
         }}
       />
-      <span style={{ ...small, right: dp(16), bottom: dp(6), color: GREY, whiteSpace: 'pre' }}>{stamp.slice(10)}</span>
+      <span style={{ ...small, alignSelf: 'flex-end', marginRight: dp(1), whiteSpace: 'pre', color: GREY }}>{stamp.slice(10)}</span>
     </div>
   );
 });
@@ -210,7 +224,12 @@ export const MeasurementRecordList = observer(function MeasurementRecordList() {
           测量记录
         </h1>
         <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center' }}>
-          <TickBox checked={state.selectAllChecked} onChange={(checked) => state.setSelectAllChecked(checked)} label="全选" />
+          <TickBox
+            checked={state.selectAllChecked}
+            onChange={(checked) => state.setSelectAllChecked(checked)}
+            label="全选"
+            style={onHeaderPicture}
+          />
           <button
             type="button"
             aria-label="保存到相册"
@@ -226,7 +245,9 @@ export const MeasurementRecordList = observer(function MeasurementRecordList() {
             style={{ ...iconButton, width: 48, height: 48 }}
             onClick={() => void state.exportCurrentCategoryToPdf().catch(logged('the PDF export'))}
           >
-            <SymbolIcon src={pdfIcon} size={24} color={ACCENT} />
+            <span style={{ ...onHeaderPicture, padding: 4 }}>
+              <SymbolIcon src={pdfIcon} size={24} color={ACCENT} />
+            </span>
           </button>
         </div>
       </header>
