@@ -42,10 +42,11 @@ function append(path: string, bytes: Uint8Array): void {
   const handle = handleOf(path);
   const at = handle.getSize();
   const written = handle.write(bytes, { at });
+  // Chromium answers a write beyond the quota with a short (or negative) count, not an error
   if (written !== bytes.length) {
-    // a short write leaves a torn chunk: cut it off so the file ends on a whole chunk
+    // a torn piece is cut off, so the file ends on a whole one
     handle.truncate(at);
-    throw new DOMException(`only ${written} of ${bytes.length} bytes could be written`, 'QuotaExceededError');
+    throw new DOMException(`${bytes.length} bytes could not be written: the storage is full`, 'QuotaExceededError');
   }
   handle.flush();
 }
