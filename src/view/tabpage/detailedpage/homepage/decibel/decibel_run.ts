@@ -47,9 +47,9 @@ export function saveFailureText({ clipFailed, clipFull, runFailed }: { clipFaile
 /**
  * Stores the run: the table first, then the head of the store's list; the readings
  * it took leave `stats` once it is stored (readings of a run started during the
- * insert stay for that run). Yields whether the run was stored.
+ * insert stay for that run).
  */
-export async function saveDecibelRun(stats: MeterStats, audioPaths: readonly string[], clipFailure: unknown): Promise<boolean> {
+export async function saveDecibelRun(stats: MeterStats, audioPaths: readonly string[], clipFailure: unknown): Promise<void> {
   const values = runValues(stats);
   const run = new Decibel({ id: nextMillisId(), ...values, dateTime: new Date(clock.now()), imagePaths: [], audioPaths: [...audioPaths] });
   let stored = true;
@@ -63,5 +63,4 @@ export async function saveDecibelRun(stats: MeterStats, audioPaths: readonly str
   }
   const text = saveFailureText({ clipFailed: clipFailure !== null, clipFull: isStorageFull(clipFailure), runFailed: !stored });
   if (text !== null) Toast.show(text);
-  return stored;
 }
