@@ -38,8 +38,9 @@ function handleOf(path: string): SyncHandle {
   return handle;
 }
 
-function append(path: string, bytes: Uint8Array): void {
+async function append(path: string, data: Blob | Uint8Array): Promise<void> {
   const handle = handleOf(path);
+  const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
   const at = handle.getSize();
   const written = handle.write(bytes, { at });
   // Chromium answers a write beyond the quota with a short (or negative) count, not an error
@@ -59,7 +60,7 @@ function close(path: string): void {
 
 async function run(request: AppendRequest): Promise<void> {
   if (request.op === 'open') await open(request.path);
-  else if (request.op === 'append') append(request.path, request.bytes);
+  else if (request.op === 'append') await append(request.path, request.data);
   else close(request.path);
 }
 
