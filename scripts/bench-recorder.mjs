@@ -1,32 +1,33 @@
 // The decibel meter's recording over five minutes in the built app, on Chromium's
 // fake microphone (real time: the browser's encoder runs on the wall clock). The
-// figure is how much the memory of the whole browser (the JavaScript heap after a
-// collection, and the anonymous memory of every Chromium process) grows between the
-// first and the fifth minute. A recorder that kept its recording in memory would
-// grow by the recording's size; the limit is half of it, what the file grew by.
+// figure is how much the page's memory grows from the first to the last minute:
+// the JavaScript heap after a collection plus the live native allocations of its
+// renderer (Chromium's sampling heap profiler, where a MediaRecorder's buffers and
+// blobs show), sampled every 15 s and fitted with a line, which the noise of single
+// samples cannot move far. A recorder that kept its recording in memory would grow
+// by the recording's size; the limit is half of it.
 //
 //   npm run build && node scripts/bench-recorder.mjs   (or through npm run bench)
-import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 const MINUTE = 60_000;
+const SAMPLE_MS = 15_000;
 
-/** Anonymous resident memory of a process in bytes (Linux), or 0 where it cannot be read. */
-function anonymousBytes(pid) {
-  try {
-    const match = /RssAnon:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return match ? Number(match[1]) * 1024 : 0;
-  } catch {
-    return 0;
-  }
+async function memory(session) {
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  const { profile } = await session.send('Memory.getSamplingProfile');
+  return usedSize + profile.samples.reduce((sum, sample) => sum + sample.total, 0);
 }
 
-async function memory(browserSession, pageSession) {
-  await pageSession.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await pageSession.send('Runtime.getHeapUsage');
-  const { processInfo } = await browserSession.send('SystemInfo.getProcessInfo');
-  const native = processInfo.reduce((sum, p) => sum + anonymousBytes(p.id), 0);
-  return usedSize + native;
+/** The slope of the least-squares line through the points, per unit of x. */
+function slope(points) {
+  const n = points.length;
+  const mx = points.reduce((s, [x]) => s + x, 0) / n;
+  const my = points.reduce((s, [, y]) => s + y, 0) / n;
+  const sxy = points.reduce((s, [x, y]) => s + (x - mx) * (y - my), 0);
+  const sxx = points.reduce((s, [x]) => s + (x - mx) ** 2, 0);
+  return sxx === 0 ? 0 : sxy / sxx;
 }
 
 const recordingBytes = (page) =>
@@ -45,24 +46,35 @@ export async function benchRecorder({ browser, appUrl, minutes = 5 }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, permissions: ['microphone'], serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    const pageSession = await context.newCDPSession(page);
-    const browserSession = await browser.newBrowserCDPSession();
+    const session = await context.newCDPSession(page);
     await page.goto(appUrl);
     await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
     await page.getByRole('button', { name: '分贝仪', exact: true }).click({ timeout: 30_000 });
+    await session.send('Memory.startSampling', { samplingInterval: 8192 });
     await page.getByRole('button', { name: /^开始/ }).click();
     await page.getByTestId('recording-dot').waitFor();
+    const started = Date.now();
     // the first minute settles the page, the encoder and the caches
     await page.waitForTimeout(MINUTE);
-    const startMemory = await memory(browserSession, pageSession);
-    const startFile = await recordingBytes(page);
-    await page.waitForTimeout((minutes - 1) * MINUTE);
-    const growth = (await memory(browserSession, pageSession)) - startMemory;
-    const recorded = (await recordingBytes(page)) - startFile;
+    const samples = [];
+    while (Date.now() - started < minutes * MINUTE) {
+      samples.push([(Date.now() - started) / MINUTE, await memory(session)]);
+      await page.waitForTimeout(SAMPLE_MS);
+    }
+    const span = samples.at(-1)[0] - samples[0][0];
+    const growth = slope(samples) * span;
     await page.getByRole('button', { name: /^停止/ }).click();
+    await page.getByTestId('recording-dot').waitFor({ state: 'hidden' });
+    // what the span recorded, from the whole file (one that is written only at the stop counts too)
+    const recorded = ((await recordingBytes(page)) * span) / ((Date.now() - started) / MINUTE);
     const limit = recorded / 2;
     const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
-    const row = [`recording memory growth, minutes 1 to ${minutes}`, mb(growth), `limit ${mb(limit)} (half the ${mb(recorded)} recorded)`, `ratio ${(growth / limit).toFixed(2)}`];
+    const row = [
+      `recording memory growth over minutes 1 to ${minutes}`,
+      mb(growth),
+      `limit ${mb(limit)} (half the ${mb(recorded)} recorded)`,
+      `ratio ${(growth / limit).toFixed(2)}`,
+    ];
     console.log(row.join('  '));
     return row;
   } finally {

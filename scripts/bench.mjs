@@ -94,6 +94,7 @@ try {
     results.push([name, fmt(median(times)), budgets[name] ?? '']);
   }
   await context.close();
+  await (await import('./bench-recorder.mjs')).benchRecorder({ browser, appUrl: `http://127.0.0.1:${appPort}/` });
 } finally {
   await browser.close();
   appServer.kill();
