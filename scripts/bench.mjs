@@ -230,6 +230,7 @@ try {
     }),
   );
   await context.close();
+  await (await import('./bench-recorder.mjs')).benchRecorder({ browser, appUrl });
 
   // per-page idle cost, frame times and drags, in their own browser
   await (await import('./bench-pages.mjs')).benchPages(appUrl);

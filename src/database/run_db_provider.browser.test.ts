@@ -64,6 +64,15 @@ describe.each<RunCase>([
     await expect(insert(run(1, new Date()))).rejects.toThrow(/UNIQUE constraint failed/);
   });
 
+  it('deletes a run by its id for good, leaving the others', async () => {
+    await insert(run(1, new Date(2024, 0, 1)));
+    await insert(run(2, new Date(2024, 0, 2)));
+    expect(await provider.delete(1)).toBe(1);
+    expect(await provider.delete(1)).toBe(0);
+    await restartApp();
+    expect((await make().getAll()).map((r) => r.id)).toEqual([2]);
+  });
+
   it('reads null list columns as empty lists', async () => {
     const nulls = Object.fromEntries(lists.map((column) => [column, null]));
     await provider.getAll();

@@ -2,8 +2,9 @@ import { BaseDbProvider } from './base_db_provider';
 import type { Row } from '../platform/sqlite';
 import { recordsOf } from './row_values';
 
-/** What the two measuring-run tables share: newest-first loading and plain inserts. */
+/** What the two measuring-run tables share: newest-first loading, plain inserts and deletes by id. */
 export abstract class RunDbProvider<T extends { toJson(): Row }> extends BaseDbProvider {
+  abstract readonly columnId: string;
   abstract readonly columnDateTime: string;
   protected abstract fromJson(row: Row): T;
 
@@ -18,5 +19,11 @@ export abstract class RunDbProvider<T extends { toJson(): Row }> extends BaseDbP
   async insert(run: T): Promise<number> {
     const db = await this.getDataBase();
     return db.insert(this.tableName(), run.toJson());
+  }
+
+  /** Deletes the run of the id; yields how many rows went (0 when it was not stored). */
+  async delete(id: number): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawDelete(`DELETE FROM ${this.tableName()} WHERE ${this.columnId} = ?`, [id]);
   }
 }

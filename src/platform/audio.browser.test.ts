@@ -53,3 +53,39 @@ test('the recorder writes what the microphone heard to the file it was started f
   await files().remove(path);
   expect(await recorder.stop()).toBeNull();
 });
+
+test('the recorder appends each second to its file: it grows while recording and a stop keeps it whole', async () => {
+  const recorder = createAudioRecorder();
+  const path = joinPath(files().documentsDirectory, `audio_test_${Date.now()}.m4a`);
+  await recorder.start(path, { bitRate: 128000, sampleRate: 44100 });
+  // the sizes the file is seen with while the recording runs, in real time (the
+  // browser's encoder cannot run on a fake clock): three growths take about 3 s
+  const sizes: number[] = [];
+  await vi.waitFor(
+    async () => {
+      const size = (await files().read(path))?.length ?? 0;
+      if (size !== sizes.at(-1)) sizes.push(size);
+      expect(sizes.filter((s) => s > 0).length).toBeGreaterThanOrEqual(3);
+    },
+    { timeout: 15_000, interval: 100 },
+  );
+  expect(sizes).toEqual([...sizes].sort((a, b) => a - b));
+  const before = (await files().read(path))!;
+  // the first piece opens the MP4 container
+  expect(new TextDecoder().decode(before.slice(4, 8))).toBe('ftyp');
+  expect(await recorder.stop()).toBe(path);
+  const after = (await files().read(path))!;
+  expect(after.length).toBeGreaterThanOrEqual(before.length);
+  // what was in the file stays in it: pieces are only ever appended
+  expect(after.slice(0, before.length)).toEqual(before);
+  await files().remove(path);
+});
+
+test('a recorder released while recording removes its unfinished file', async () => {
+  const recorder = createAudioRecorder();
+  const path = joinPath(files().documentsDirectory, `audio_test_${Date.now()}.m4a`);
+  await recorder.start(path, { bitRate: 128000, sampleRate: 44100 });
+  expect(await files().exists(path)).toBe(true);
+  await recorder.release();
+  expect(await files().exists(path)).toBe(false);
+});

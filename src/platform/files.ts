@@ -4,6 +4,8 @@
  * folder "0"). Paths are "/"-separated and relative to the OPFS root, such as
  * "databases/1766318400000.png". The memory fake serves tests and browsers without OPFS.
  */
+import type { AppendCall, AppendReply, AppendRequest } from './file_append_protocol';
+
 export interface Files {
   readonly databasesDirectory: string;
   readonly documentsDirectory: string;
@@ -15,6 +17,23 @@ export interface Files {
   remove(path: string): Promise<boolean>;
   /** Names of the files directly inside a directory (empty when it does not exist). */
   list(dir: string): Promise<string[]>;
+  /** Makes the file empty (creating it) and opens it for appending. */
+  openAppend(path: string): Promise<FileAppender>;
+}
+
+/**
+ * A file being written piece by piece. Each append is in the file once it resolves,
+ * so a tab that dies keeps every piece appended before. Calls run in order.
+ */
+export interface FileAppender {
+  append(data: Blob | Uint8Array): Promise<void>;
+  /** Lets the file go; appends after it fail. */
+  close(): Promise<void>;
+}
+
+/** The error of a write that found the storage full (the browser's quota reached). */
+export function isStorageFull(error: unknown): boolean {
+  return error instanceof Error && error.name === 'QuotaExceededError';
 }
 
 export const DATABASES_DIRECTORY = 'databases';
@@ -39,6 +58,45 @@ async function toBytes(data: Blob | Uint8Array | string): Promise<Uint8Array> {
   if (data instanceof Uint8Array) return data;
   return new Uint8Array(await data.arrayBuffer());
 }
+
+/** The one worker that holds the access handles of files being appended to. */
+class AppendWorker {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+
+  call(request: AppendCall, transfer: Transferable[] = []): Promise<void> {
+    this.worker ??= this.start();
+    const id = this.nextId++;
+    const worker = this.worker;
+    return new Promise<void>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id } satisfies AppendRequest, transfer);
+    });
+  }
+
+  private start(): Worker {
+    const worker = new Worker(new URL('./file_append_worker.ts', import.meta.url), { type: 'module', name: 'file-append' });
+    worker.onmessage = ({ data }: MessageEvent<AppendReply>) => {
+      const call = this.waiting.get(data.id);
+      this.waiting.delete(data.id);
+      if (!call) return;
+      if (!data.error) call.resolve();
+      else call.reject(Object.assign(new Error(data.error.message), { name: data.error.name }));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      const error = new Error(`file append worker failed: ${event.message || 'could not start'}`);
+      for (const call of this.waiting.values()) call.reject(error);
+      this.waiting.clear();
+      worker.terminate();
+      this.worker = null;
+    };
+    return worker;
+  }
+}
+
+const appendWorker = new AppendWorker();
 
 class OpfsFiles implements Files {
   readonly databasesDirectory = DATABASES_DIRECTORY;
@@ -116,16 +174,48 @@ class OpfsFiles implements Files {
     }
     return names.sort();
   }
+
+  async openAppend(path: string): Promise<FileAppender> {
+    const { dirs, name } = splitPath(path);
+    const target = joinPath(...dirs, name);
+    await appendWorker.call({ op: 'open', path: target });
+    let last: Promise<void> = Promise.resolve();
+    // each call waits for the one before, so the pieces land in the order given
+    const next = (step: () => Promise<void>) => (last = last.catch(() => {}).then(step));
+    return {
+      append: (data) =>
+        next(async () => {
+          // a blob's bytes are read here and handed over, not copied: a blob sent to the
+          // worker would keep its memory until that quiet worker next collects garbage
+          const bytes = await toBytes(data);
+          await appendWorker.call({ op: 'append', path: target, bytes }, data instanceof Blob ? [bytes.buffer] : []);
+        }),
+      close: () => next(() => appendWorker.call({ op: 'close', path: target })),
+    };
+  }
 }
 
 export class MemoryFiles implements Files {
   readonly databasesDirectory = DATABASES_DIRECTORY;
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
   readonly store = new Map<string, Uint8Array>();
+  /** Bytes all files together may hold; a write beyond it fails as on a full storage. */
+  quota = Infinity;
+
+  private used(except?: string): number {
+    let sum = 0;
+    for (const [key, bytes] of this.store) if (key !== except) sum += bytes.length;
+    return sum;
+  }
+
+  private put(key: string, bytes: Uint8Array): void {
+    if (this.used(key) + bytes.length > this.quota) throw new DOMException('the storage is full', 'QuotaExceededError');
+    this.store.set(key, bytes);
+  }
 
   async write(path: string, data: Blob | Uint8Array | string): Promise<void> {
     splitPath(path);
-    this.store.set(joinPath(path), await toBytes(data));
+    this.put(joinPath(path), await toBytes(data));
   }
   async read(path: string): Promise<Uint8Array | null> {
     return this.store.get(joinPath(path)) ?? null;
@@ -142,6 +232,26 @@ export class MemoryFiles implements Files {
       .filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
       .map((k) => k.slice(prefix.length))
       .sort();
+  }
+  async openAppend(path: string): Promise<FileAppender> {
+    splitPath(path);
+    const key = joinPath(path);
+    this.put(key, new Uint8Array());
+    let open = true;
+    return {
+      append: async (data) => {
+        if (!open) throw new Error(`${key} is closed`);
+        const piece = await toBytes(data);
+        const before = this.store.get(key) ?? new Uint8Array();
+        const joined = new Uint8Array(before.length + piece.length);
+        joined.set(before);
+        joined.set(piece, before.length);
+        this.put(key, joined);
+      },
+      close: async () => {
+        open = false;
+      },
+    };
   }
 }
 

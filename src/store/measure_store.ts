@@ -1,4 +1,5 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
+import { ALERT_INTERVAL_RANGE, DECIBEL_THRESHOLD_RANGE, inRange, LUX_THRESHOLD_RANGE, type IntRange } from '../common/alert_ranges';
 import type { AddCity } from '../database/add_city';
 import type { Decibel } from '../database/decibel';
 import type { Sun } from '../database/sun';
@@ -77,6 +78,14 @@ const textFormFields = [
   'latitudeSec', 'magnetic', 'usercache',
 ] as const;
 
+/** A stored alert value; one out of its range counts as absent, like a value of the wrong type. */
+function alertInt(key: string, range: IntRange, fallback: number): number {
+  const value = getIntAsync(key, fallback);
+  if (inRange(value, range)) return value;
+  console.warn(`preference "${key}" holds ${value}, out of ${range.min} to ${range.max}: taking ${fallback}`);
+  return fallback;
+}
+
 /** The observable cells with their initial values; some read stored settings. */
 function makeCells() {
   return {
@@ -108,14 +117,14 @@ function makeCells() {
     addCityIndex: new Cell('addCityIndex', getIntAsync('addCityIndex', 0)),
     addCity: new Cell<AddCity[]>('addCity', []),
     usercache: new Cell<UserCache>('usercache', UsercacheUtil.getInstances()),
-    tipsDecibel: new Cell('tipsDecibel', getIntAsync('tipsDecibel', 20)),
-    tipsDuration: new Cell('tipsDuration', getIntAsync('tipsDuration', 5)),
+    tipsDecibel: new Cell('tipsDecibel', alertInt('tipsDecibel', DECIBEL_THRESHOLD_RANGE, 20)),
+    tipsDuration: new Cell('tipsDuration', alertInt('tipsDuration', ALERT_INTERVAL_RANGE, 5)),
     decibelText: new Cell<string | null>('decibelText', getStringAsync('decibelText')),
     openTips: new Cell('openTips', getBoolAsync('openTips', false)),
     decibelList: new Cell<Decibel[]>('decibelList', []),
     openSunTips: new Cell('openSunTips', getBoolAsync('openSunTips', false)),
-    tipsSun: new Cell('tipsSun', getIntAsync('tipsSun', 200)),
-    tipsSunDuration: new Cell('tipsSunDuration', getIntAsync('tipsSunDuration', 5)),
+    tipsSun: new Cell('tipsSun', alertInt('tipsSun', LUX_THRESHOLD_RANGE, 200)),
+    tipsSunDuration: new Cell('tipsSunDuration', alertInt('tipsSunDuration', ALERT_INTERVAL_RANGE, 5)),
     sunList: new Cell<Sun[]>('sunList', []),
     tipsMetal: new Cell('tipsMetal', getIntAsync('tipsMetal', 20)),
     tipsMetalDuration: new Cell('tipsMetalDuration', getIntAsync('tipsMetalDuration', 5)),

@@ -182,6 +182,7 @@ function filesWith(fail: Partial<Files>): Files {
     exists: fail.exists ?? ((p) => real.exists(p)),
     remove: (p) => real.remove(p),
     list: (d) => real.list(d),
+    openAppend: (p) => real.openAppend(p),
   };
 }
 

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { decibelDbProvider } from '../../../../../database/decibel_db_provider';
 import { FakeCameraPlatform, resetCameraPlatform, installCameraPlatform } from '../../../../../platform/camera';
-import { files } from '../../../../../platform/files';
+import { files, type MemoryFiles } from '../../../../../platform/files';
 import { browserLifecycle, FakeLifecycle, installLifecycle } from '../../../../../platform/lifecycle';
 import { measureStore } from '../../../../../store/measure_store';
 import { captureFolder } from '../ar/overlay_capture';
@@ -104,6 +104,20 @@ describe('leaving', () => {
     expect(measureStore.decibelList.map((r) => r.id)).toEqual([run.id]);
     expect(await files().exists(clip)).toBe(true);
     expect(await pictureRecords('实景分贝')).toEqual([]);
+  });
+
+  test('with the storage full the run is saved without its clip, and the view says the recording failed', async () => {
+    await open();
+    const memory = files() as MemoryFiles;
+    memory.quota = [...memory.store.values()].reduce((sum, bytes) => sum + bytes.length, 0);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await hear(45.4, 60.2);
+    tap(button(page, '返回'));
+    await act(() => PaintWidgetState.settled());
+    const [run] = await decibelDbProvider.getAll();
+    expect([run.decibel, run.audioPaths]).toEqual([['45', '60'], []]);
+    expect(await files().exists((recorder().calls[0][1] as { path: string }).path)).toBe(false);
+    expect(world.toasts).toContain('存储空间不足，录音保存失败');
   });
 
   test('the shutter freezes the values, saves the run once and one "实景分贝" picture, and closes the view', async () => {

@@ -5,8 +5,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { CameraSide, type CameraBloc } from '../../../../../camera_bloc/camera_bloc';
 import { nextMillisId } from '../../../../../common/ids';
-import { Decibel } from '../../../../../database/decibel';
-import { decibelDbProvider } from '../../../../../database/decibel_db_provider';
 import { clock } from '../../../../../platform/clock';
 import { files, joinPath } from '../../../../../platform/files';
 import { permissions } from '../../../../../platform/permissions';
@@ -20,7 +18,8 @@ import { LiveCameraPageState } from '../live_view/live_camera_page_state';
 import { LiveOverlayState, type ViewPlace } from '../live_view/live_overlay_state';
 import { shouldSpeak } from '../metal/metal_reading';
 import { MICROPHONE_REFUSED, RECORD_OPTIONS, RECORDING_REFUSED } from './decibel_instrument_state';
-import { closeWindow, freshStats, runValues, storedInt, takeReading } from './decibel_reading';
+import { closeWindow, freshStats, storedInt, takeReading } from './decibel_reading';
+import { runToSave, saveDecibelRun, stopRecording } from './decibel_run';
 import { NoiseMeter } from './noise_meter';
 
 export const LIVE_TICK_MS = 100;
@@ -210,11 +209,12 @@ export class PaintWidgetState extends LiveOverlayState {
 
   private async stopRecording(): Promise<void> {
     if (!this.isRecording) return;
-    const path = (await this.activeRecorder?.stop()) ?? null;
+    const stopped = await stopRecording(this.activeRecorder);
     this.activeRecorder = null;
-    if (path !== null) this.audioClips = [...this.audioClips, new AudioClip(path)];
+    if (stopped.path !== null) this.audioClips = [...this.audioClips, new AudioClip(stopped.path)];
     this.setRecording(false);
-    if (path !== null) await this._save();
+    // a clip that could not be kept still leaves the run's readings to store
+    if (runToSave(stopped)) await this._save(stopped.failure);
   }
 
   private setRecording = action((recording: boolean) => {
@@ -222,24 +222,13 @@ export class PaintWidgetState extends LiveOverlayState {
     this.rebuild();
   });
 
-  /** Stores the run: the table first, then the head of the store's list. */
-  async _save(): Promise<void> {
-    const values = runValues(this.stats);
-    const run = new Decibel({
-      id: nextMillisId(),
-      ...values,
-      dateTime: new Date(clock.now()),
-      imagePaths: [],
-      audioPaths: this.audioClips.map((clip) => clip.path),
-    });
-    try {
-      await decibelDbProvider.insert(run);
-    } catch (e) {
-      logFailure('saving the run')(e);
-      return;
-    }
-    measureStore.decibelList = [run, ...measureStore.decibelList];
-    this.stats.readings.splice(0, values.decibel.length);
+  /** Stores the run with its clip; `clipFailure` is why the clip could not be kept. */
+  async _save(clipFailure: unknown = null): Promise<void> {
+    await saveDecibelRun(
+      this.stats,
+      this.audioClips.map((clip) => clip.path),
+      clipFailure,
+    );
   }
 
   protected beforeCapture(): void {

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appValues } from '../../../../../common/app_values';
 import { decibelDbProvider } from '../../../../../database/decibel_db_provider';
-import { files } from '../../../../../platform/files';
+import { files, type MemoryFiles } from '../../../../../platform/files';
 import { measureStore } from '../../../../../store/measure_store';
 import { button, tap } from '../tool_kit/test_support/tool_fixture';
 import { CAMERA_REFUSED, MICROPHONE_REFUSED, RECORD_OPTIONS, TICK_MS } from './decibel_instrument_state';
@@ -270,6 +270,64 @@ describe('voice alert', () => {
     measureStore.decibelText = '';
     await world.hear(90);
     expect(await spoken()).toEqual([]);
+  });
+});
+
+describe('the recording file', () => {
+  const clipPath = () => (recorder().calls[0][1] as { path: string }).path;
+
+  test('grows every second of a 30 s run, and the saved run names that file', async () => {
+    await open();
+    await startRun();
+    const sizes: number[] = [];
+    for (let second = 1; second <= 30; second++) {
+      await world.pass(1000);
+      sizes.push((await files().read(clipPath()))?.length ?? 0);
+    }
+    // the fake recorder hands over three bytes a second, as the browser's hands over its encoded second
+    expect(sizes).toEqual(Array.from({ length: 30 }, (_, i) => 3 * (i + 1)));
+    await stopRun();
+    const [run] = await savedRuns(1);
+    expect(run.audioPaths).toEqual([clipPath()]);
+    expect(clipPath()).toMatch(/^documents\/audio_\d+\.m4a$/);
+    expect((await files().read(clipPath()))?.length).toBe(3 * 31);
+  });
+
+  test('with the storage full the run keeps its readings without the clip, says so, and the earlier run stays', async () => {
+    await open();
+    await startRun();
+    await world.hear(60);
+    await stopRun();
+    const [earlier] = await savedRuns(1);
+    const earlierClip = (await files().read(earlier.audioPaths[0]))!;
+    // room for one more second of sound, not two
+    const memory = files() as MemoryFiles;
+    memory.quota = [...memory.store.values()].reduce((sum, bytes) => sum + bytes.length, 0) + 4;
+    await startRun();
+    await world.hear(70, 72);
+    await world.pass(2000);
+    await stopRun();
+    expect(world.toasts.at(-1)).toBe('存储空间不足，录音保存失败');
+    const [run, before] = await savedRuns(2);
+    expect([run.decibel, run.audioPaths]).toEqual([['70', '72'], []]);
+    expect(page.querySelector('[data-testid="clips"]')).toBeNull();
+    // the unfinished file gives its room back; what was saved before is intact
+    expect(await files().exists((recorder().calls[2][1] as { path: string }).path)).toBe(false);
+    expect(before).toEqual(earlier);
+    expect(await files().read(earlier.audioPaths[0])).toEqual(earlierClip);
+  });
+
+  test('a run that cannot be stored either says that nothing was kept', async () => {
+    await open();
+    vi.spyOn(decibelDbProvider, 'insert').mockRejectedValue(new Error('disk I/O error'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    (files() as MemoryFiles).quota = 0;
+    await startRun();
+    await world.hear(50);
+    await world.pass(1000);
+    await stopRun();
+    expect(world.toasts.at(-1)).toBe('存储空间不足，测量记录和录音保存失败');
+    expect(measureStore.decibelList).toEqual([]);
   });
 });
 

@@ -2,8 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { createRef } from 'react';
 import { appValues } from '../../../../../common/app_values';
 import { nextMillisId } from '../../../../../common/ids';
-import { Decibel } from '../../../../../database/decibel';
-import { decibelDbProvider } from '../../../../../database/decibel_db_provider';
 import { clock } from '../../../../../platform/clock';
 import { files, joinPath } from '../../../../../platform/files';
 import type { AppNavigator } from '../../../../../platform/navigator';
@@ -19,7 +17,8 @@ import { Toast } from '../../../../../utilxs/toast';
 import { AudioClip, VoiceTts } from '../../../../../utilxs/voice_tts';
 import { sendOpenEvent } from '../tool_kit/tool_page_parts';
 import { shouldSpeak } from '../metal/metal_reading';
-import { closeWindow, dbText, freshStats, gaugeFraction, runValues, takeReading } from './decibel_reading';
+import { closeWindow, dbText, freshStats, gaugeFraction, takeReading } from './decibel_reading';
+import { runToSave, saveDecibelRun, stopRecording } from './decibel_run';
 import { NoiseMeter } from './noise_meter';
 
 /** The noise level table; the blanks line the columns up. */
@@ -290,10 +289,11 @@ export class DecibelInstrumentState {
     // would otherwise keep the microphone recording
     if (!onlyStop && !(await this.recordingAllowed())) return;
     if (this.isRecording) {
-      const path = (await this.activeRecorder?.stop()) ?? null;
+      const stopped = await stopRecording(this.activeRecorder);
       this.activeRecorder = null;
-      this.setRecording(false, path);
-      if (path !== null) void track(this._save());
+      this.setRecording(false, stopped.path);
+      // a clip that could not be kept still leaves the run's readings to store
+      if (runToSave(stopped)) void track(this._save(stopped.failure));
       return;
     }
     const recorder = this.recorder;
@@ -326,26 +326,13 @@ export class DecibelInstrumentState {
     this.rebuild();
   }
 
-  /** Stores the run: the table first, then the head of the store's list. */
-  async _save(): Promise<void> {
-    const id = nextMillisId();
-    const values = runValues(this.stats);
-    const run = new Decibel({
-      id,
-      ...values,
-      dateTime: new Date(clock.now()),
-      imagePaths: [],
-      audioPaths: this.audioClips.map((clip) => clip.path),
-    });
-    try {
-      await decibelDbProvider.insert(run);
-    } catch (e) {
-      logFailure('saving the run')(e);
-      return;
-    }
-    measureStore.decibelList = [run, ...measureStore.decibelList];
-    // readings of a run started during the insert stay for that run
-    this.stats.readings.splice(0, values.decibel.length);
+  /** Stores the run with the clips listed; `clipFailure` is why the last clip could not be kept. */
+  async _save(clipFailure: unknown = null): Promise<void> {
+    await saveDecibelRun(
+      this.stats,
+      this.audioClips.map((clip) => clip.path),
+      clipFailure,
+    );
   }
 
   async _playAudio(path: string): Promise<void> {

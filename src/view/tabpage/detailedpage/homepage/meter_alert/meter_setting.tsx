@@ -10,6 +10,8 @@ import './meter_setting.css';
 const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer', display: 'block' };
 const heading: CSSProperties = { fontSize: 18, color: '#000', margin: 0, fontWeight: 400 };
 const note: CSSProperties = { fontSize: 13, color: '#6C87A6', margin: '10px 0 0' };
+/** A dark red that reads on the page's pale grey (contrast above 4.5:1). */
+const errorRed = '#C62828';
 
 function PictureTap({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }) {
   return (
@@ -57,6 +59,16 @@ const ValueRow = observer(function ValueRow({ state, kind, unit, label }: ValueR
   );
 });
 
+/** Under a number field: what is wrong with its text, while something is. */
+const FieldError = observer(function FieldError({ state, kind }: { state: MeterSettingState; kind: AlertKind }) {
+  const error = state.fieldError(kind);
+  return error === null ? null : (
+    <p role="alert" style={{ ...note, color: errorRed, textAlign: 'right' }}>
+      {error}
+    </p>
+  );
+});
+
 /** A meter's voice-alert settings page; the decibel and light pages differ only in their family. */
 const MeterSetting = observer(function MeterSetting({ make }: { make: () => MeterSettingState }) {
   const [state] = useState(make);
@@ -66,10 +78,13 @@ const MeterSetting = observer(function MeterSetting({ make }: { make: () => Mete
   const { family } = state;
 
   const save = () => {
-    state
-      .save()
-      .catch((e: unknown) => console.error('saving the alert settings failed', e))
-      .finally(close);
+    state.save().then(
+      (saved) => saved && close(),
+      (e: unknown) => {
+        console.error('saving the alert settings failed', e);
+        close();
+      },
+    );
   };
 
   return (
@@ -113,9 +128,11 @@ const MeterSetting = observer(function MeterSetting({ make }: { make: () => Mete
         <h2 style={{ ...heading, marginTop: 30 }}>{family.thresholdTitle}</h2>
         <p style={note}>{family.thresholdHint}</p>
         <ValueRow state={state} kind={1} unit={family.thresholdUnit} label={family.thresholdTitle} />
+        <FieldError state={state} kind={1} />
         <h2 style={{ ...heading, marginTop: 30 }}>语音间隔</h2>
         <p style={note}>语音播放的时间间隔</p>
         <ValueRow state={state} kind={2} unit="时间(秒)" label="语音间隔" />
+        <FieldError state={state} kind={2} />
         <button
           type="button"
           onClick={save}

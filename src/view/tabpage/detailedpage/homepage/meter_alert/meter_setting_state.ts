@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { measureStore } from '../../../../../store/measure_store';
 import { LocalStorage } from '../../../../../utilxs/local_storage';
 import { Toast } from '../../../../../utilxs/toast';
-import { typedInt } from '../metal/metal_alert_values';
+import { ALERT_INTERVAL_RANGE, DECIBEL_THRESHOLD_RANGE, LUX_THRESHOLD_RANGE, rangedInt, rangeMessage, type IntRange } from '../../../../../common/alert_ranges';
 
 /** The four values of a meter's voice alert, as the store holds them. */
 export interface MeterAlert {
@@ -21,12 +21,12 @@ export interface MeterAlertFamily {
   thresholdTitle: string;
   thresholdHint: string;
   thresholdUnit: string;
-  /** Reset value and floor of the threshold's minus button. */
-  thresholdFloor: number;
+  /** The threshold's range; its floor is the reset value and where the minus button stops. */
+  thresholdRange: IntRange;
 }
 
 /** Reset value and floor of the interval, seconds. */
-export const INTERVAL_FLOOR = 5;
+export const INTERVAL_FLOOR = ALERT_INTERVAL_RANGE.min;
 
 export const decibelAlert: MeterAlertFamily = {
   keys: { threshold: 'tipsDecibel', interval: 'tipsDuration', text: 'decibelText', on: 'openTips' },
@@ -46,7 +46,7 @@ export const decibelAlert: MeterAlertFamily = {
   thresholdTitle: '警示分贝',
   thresholdHint: '大于或者等于多少分贝即播放提示语音',
   thresholdUnit: '分贝',
-  thresholdFloor: 20,
+  thresholdRange: DECIBEL_THRESHOLD_RANGE,
 };
 
 export const sunAlert: MeterAlertFamily = {
@@ -67,7 +67,7 @@ export const sunAlert: MeterAlertFamily = {
   thresholdTitle: '警示值',
   thresholdHint: '大于或者等于多少照度(Lux)即播放提示语音',
   thresholdUnit: '照度Lux',
-  thresholdFloor: 5,
+  thresholdRange: LUX_THRESHOLD_RANGE,
 };
 
 /** 1: the threshold, 2: the interval. */
@@ -76,6 +76,9 @@ export type AlertKind = number;
 /**
  * A meter's alert settings being edited. Nothing reaches the store or the
  * preferences before "保存设置"; leaving the page any other way drops the edits.
+ * The buttons keep the values in their ranges; a typed value out of its range is
+ * named under its field and keeps the page from saving, while `threshold` and
+ * `interval` hold the last value in range, which the buttons go on from.
  */
 export class MeterSettingState {
   threshold = 20;
@@ -126,16 +129,22 @@ export class MeterSettingState {
     }
   }
 
+  private range(kind: AlertKind): IntRange {
+    return kind === 1 ? this.family.thresholdRange : ALERT_INTERVAL_RANGE;
+  }
+
   private floor(kind: AlertKind): number {
-    return kind === 1 ? this.family.thresholdFloor : INTERVAL_FLOOR;
+    return this.range(kind).min;
   }
 
   private value(kind: AlertKind): number {
     return kind === 1 ? this.threshold : this.interval;
   }
 
+  /** One more, up to the ceiling. */
   add(kind: AlertKind): void {
-    this.set(kind, this.value(kind) + 1);
+    const value = this.value(kind);
+    this.set(kind, value < this.range(kind).max ? value + 1 : value);
   }
 
   reduce(kind: AlertKind): void {
@@ -147,15 +156,23 @@ export class MeterSettingState {
     this.set(kind, this.floor(kind));
   }
 
-  /** A typed number field: the text stays as typed, the value is its whole number or 0. */
+  /** A typed number field: the text stays as typed; a whole number in range becomes the value. */
   typeValue(kind: AlertKind, text: string): void {
+    const value = rangedInt(text, this.range(kind));
     if (kind === 1) {
       this.thresholdController = text;
-      this.threshold = typedInt(text);
+      if (value !== null) this.threshold = value;
     } else if (kind === 2) {
       this.intervalController = text;
-      this.interval = typedInt(text);
+      if (value !== null) this.interval = value;
     }
+  }
+
+  /** What is wrong with a number field's text, or null when it holds a value in range. */
+  fieldError(kind: AlertKind): string | null {
+    const text = kind === 1 ? this.thresholdController : this.intervalController;
+    const title = kind === 1 ? this.family.thresholdTitle : '语音间隔';
+    return rangedInt(text, this.range(kind)) === null ? rangeMessage(title, this.range(kind)) : null;
   }
 
   typeText(text: string): void {
@@ -167,8 +184,16 @@ export class MeterSettingState {
     this.alertOn = !this.alertOn;
   }
 
-  /** "保存设置": the store at once, then the preferences; the toast only once both are kept. */
-  async save(): Promise<void> {
+  /**
+   * "保存设置": the store at once, then the preferences; the toast only once both are
+   * kept. A field out of range saves nothing and is named in the toast; yields whether it saved.
+   */
+  async save(): Promise<boolean> {
+    const error = this.fieldError(1) ?? this.fieldError(2);
+    if (error !== null) {
+      Toast.show(error);
+      return false;
+    }
     const alert: MeterAlert = { threshold: this.threshold, interval: this.interval, text: this.alertText, on: this.alertOn };
     this.family.write(alert);
     const { keys } = this.family;
@@ -179,6 +204,7 @@ export class MeterSettingState {
       LocalStorage.saveBool(keys.on, alert.on),
     ]);
     Toast.show('设置成功');
+    return true;
   }
 }
 

@@ -1,7 +1,9 @@
 import { act } from 'react';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Decibel } from '../../../../../database/decibel';
+import { decibelDbProvider } from '../../../../../database/decibel_db_provider';
 import { Sun } from '../../../../../database/sun';
+import { sunDbProvider } from '../../../../../database/sun_db_provider';
 import { files } from '../../../../../platform/files';
 import { browserShare, FakeShare, installShare } from '../../../../../platform/share';
 import { measureStore } from '../../../../../store/measure_store';
@@ -20,6 +22,8 @@ function setupShare() {
 
 beforeEach(async () => {
   world = await toolWorld();
+  // the database file was deleted: the shared providers must look for their tables again
+  decibelDbProvider.isTableExits = sunDbProvider.isTableExits = false;
   setupShare();
 });
 afterEach(async () => {
@@ -43,6 +47,7 @@ test('an empty history shows only the empty view', () => {
 
 test('one card per run, newest first, each with its line chart; a delete takes it off at once', async () => {
   measureStore.sunList = [sun(2, ['55', 'abc', '60'], [55, 60, 57]), sun(1, [], [0, 0, 0])];
+  for (const run of measureStore.sunList) await sunDbProvider.insert(run);
   const page = world.open(() => <SunListPage />, 'SunListPage');
   expect(cards(page).map(lines)).toEqual([
     ['时间: 2026-12-21 09:30:02', '最小Lux: 55', '最大Lux: 60', '平均Lux: 57'],
@@ -55,6 +60,7 @@ test('one card per run, newest first, each with its line chart; a delete takes i
   expect(cards(page)).toHaveLength(1);
   expect(measureStore.sunList).not.toBe(before);
   expect(measureStore.sunList.map((run) => run.id)).toEqual([1]);
+  await expect.poll(async () => (await sunDbProvider.getAll()).map((run) => run.id)).toEqual([1]);
 });
 
 test('touching a point shows its value with a blank and "Lux"', async () => {
@@ -112,4 +118,48 @@ test('the decibel history lists its runs with their pictures, which open full sc
   await expect.poll(() => full()?.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
   tap(button(full()!, '返回'));
   expect(full()).toBeNull();
+});
+
+describe('a delete lasts', () => {
+  const decibel = (id: number, imagePaths: string[], audioPaths: string[]) =>
+    new Decibel({ id, minDecibel: 30, maxDecibel: 71, averageDecibel: 52, decibel: ['30', '71'], dateTime: new Date(2026, 0, 2, 3, 4, id), imagePaths, audioPaths });
+
+  test('a decibel run leaves its table with its picture and clip, without a question; files already gone are no error', async () => {
+    const picture = `${files().databasesDirectory}/1766300000001.png`;
+    const clip = `${files().documentsDirectory}/audio_1766300000002.m4a`;
+    const keptClip = `${files().documentsDirectory}/audio_1766300000003.m4a`;
+    await files().write(picture, await smallPng());
+    await files().write(clip, new Uint8Array([1, 2, 3]));
+    await files().write(keptClip, new Uint8Array([4, 5, 6]));
+    const runs = [decibel(3, [picture], [clip]), decibel(2, [`${files().databasesDirectory}/gone.png`], [`${files().documentsDirectory}/gone.m4a`]), decibel(1, [], [keptClip])];
+    for (const run of runs) await decibelDbProvider.insert(run);
+    measureStore.decibelList = [...runs];
+    const page = world.open(() => <DecibelListPage />, 'DecibelListPage');
+
+    tap(button(cards(page)[0], '删除'));
+    expect(cards(page)).toHaveLength(2);
+    await expect.poll(async () => (await decibelDbProvider.getAll()).map((run) => run.id)).toEqual([2, 1]);
+    await expect.poll(() => Promise.all([files().exists(picture), files().exists(clip)])).toEqual([false, false]);
+
+    tap(button(cards(page)[0], '删除'));
+    await expect.poll(async () => (await decibelDbProvider.getAll()).map((run) => run.id)).toEqual([1]);
+    expect(await files().read(keptClip)).toEqual(new Uint8Array([4, 5, 6]));
+    expect(measureStore.decibelList.map((run) => run.id)).toEqual([1]);
+    // no confirmation, no message
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(world.toasts).toEqual([]);
+  });
+
+  test('a light run leaves its table; a delete the table refuses says so', async () => {
+    const runs = [sun(2, ['5'], [5, 5, 5]), sun(1, ['6'], [6, 6, 6])];
+    for (const run of runs) await sunDbProvider.insert(run);
+    measureStore.sunList = [...runs];
+    const page = world.open(() => <SunListPage />, 'SunListPage');
+    tap(button(cards(page)[1], '删除'));
+    await expect.poll(async () => (await sunDbProvider.getAll()).map((run) => run.id)).toEqual([2]);
+    vi.spyOn(sunDbProvider, 'delete').mockRejectedValue(new Error('disk I/O error'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    tap(button(cards(page)[0], '删除'));
+    await expect.poll(() => world.toasts).toEqual(['删除失败']);
+  });
 });

@@ -120,7 +120,7 @@ const RunCard = observer(function RunCard<R extends CardRun>({ state, audio, run
           <AudioRows audio={audio} paths={kind.audioClips(run)} index={index} />
         </>
       )}
-      <button type="button" aria-label="删除" onClick={() => state._deleteItem(index)} style={{ ...bare, position: 'absolute', top: 6, right: 6, padding: 8 }}>
+      <button type="button" aria-label="删除" onClick={() => void state._deleteItem(index)} style={{ ...bare, position: 'absolute', top: 6, right: 6, padding: 8 }}>
         <SymbolIcon src={deleteIcon} size={24} color={palette.red} />
       </button>
     </li>

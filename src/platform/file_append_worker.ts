@@ -1,0 +1,89 @@
+// Appends to OPFS files through synchronous access handles, which only a dedicated
+// worker may hold. Each append goes straight into the file and is flushed, so what
+// was appended survives a tab that is killed before the file is closed.
+import type { AppendReply, AppendRequest } from './file_append_protocol';
+
+interface SyncHandle {
+  getSize(): number;
+  truncate(size: number): void;
+  write(data: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+// the project compiles against the DOM library; this is all of the worker scope used here
+declare const self: {
+  readonly navigator: { readonly storage: StorageManager };
+  onmessage: ((event: MessageEvent<AppendRequest>) => void) | null;
+  postMessage(message: AppendReply): void;
+};
+
+const handles = new Map<string, SyncHandle>();
+
+async function open(path: string): Promise<void> {
+  if (handles.has(path)) throw new Error(`${path} is already open`);
+  const parts = path.split('/');
+  const name = parts.pop()!;
+  let dir = await self.navigator.storage.getDirectory();
+  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
+  const file = await dir.getFileHandle(name, { create: true });
+  const handle = await (file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle();
+  handle.truncate(0);
+  handles.set(path, handle);
+}
+
+function handleOf(path: string): SyncHandle {
+  const handle = handles.get(path);
+  if (!handle) throw new Error(`${path} is not open`);
+  return handle;
+}
+
+function append(path: string, bytes: Uint8Array): void {
+  const handle = handleOf(path);
+  try {
+    const at = handle.getSize();
+    const written = handle.write(bytes, { at });
+    // Chromium answers a write beyond the quota with a short (or negative) count, not an error
+    if (written !== bytes.length) {
+      // a torn piece is cut off, so the file ends on a whole one
+      handle.truncate(at);
+      throw new DOMException(`${bytes.length} bytes could not be written: the storage is full`, 'QuotaExceededError');
+    }
+    handle.flush();
+  } finally {
+    // let the piece's memory go now: this worker makes little garbage of its own, so
+    // a collection could be far off, and a long recording would pile up its pieces
+    release(bytes.buffer);
+  }
+}
+
+/** Detaches a buffer this worker owns, which frees its memory at once. */
+function release(buffer: ArrayBufferLike): void {
+  (buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer }).transfer?.(0);
+}
+
+function close(path: string): void {
+  const handle = handles.get(path);
+  handles.delete(path);
+  handle?.close();
+}
+
+async function run(request: AppendRequest): Promise<void> {
+  if (request.op === 'open') await open(request.path);
+  else if (request.op === 'append') append(request.path, request.bytes);
+  else close(request.path);
+}
+
+// requests run strictly in arrival order: an append never overtakes the open of its file
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(() => run(request)).then(
+    () => self.postMessage({ id: request.id }),
+    (error: unknown) => {
+      const { name, message } = error instanceof Error ? error : new Error(String(error));
+      self.postMessage({ id: request.id, error: { name, message } });
+    },
+  );
+};
