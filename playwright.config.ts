@@ -8,6 +8,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: 4,
+  // a test that fails once and passes on its retry is reported as flaky, not hidden
+  retries: 1,
   timeout: 30_000,
   reporter: 'list',
   use: {
