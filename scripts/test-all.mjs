@@ -41,14 +41,15 @@ function e2e() {
   console.log('\n=== playwright e2e');
   const file = join(out, 'e2e.json');
   const status = run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: file });
-  let passed = 0, failed = 0, skipped = 0;
+  let passed = 0, failed = 0, skipped = 0, flaky = 0;
   if (existsSync(file)) {
     const s = JSON.parse(readFileSync(file, 'utf8')).stats ?? {};
-    passed = (s.expected ?? 0) + (s.flaky ?? 0); failed = s.unexpected ?? 0; skipped = s.skipped ?? 0;
+    flaky = s.flaky ?? 0;
+    passed = (s.expected ?? 0) + flaky; failed = s.unexpected ?? 0; skipped = s.skipped ?? 0;
     if (status !== 0 && failed === 0) failed = 1;
   } else if (status !== 0) failed = 1;
   totals.passed += passed; totals.failed += failed; totals.skipped += skipped;
-  layers.push(`e2e: ${passed} passed, ${failed} failed`);
+  layers.push(`e2e: ${passed} passed, ${failed} failed${flaky ? ` (${flaky} passed only on their retry)` : ''}`);
 }
 
 check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']);
