@@ -103,7 +103,9 @@ export function PaintedCanvas({ painter, width, height, style, testId }: Painted
   return (
     <canvas
       ref={ref}
-      role="img"
+      // a picture with a spoken name is an image; one without shows what a text beside it says
+      role={painter.label ? 'img' : undefined}
+      aria-hidden={painter.label ? undefined : true}
       data-testid={testId}
       style={{ position: 'absolute', width: dp(width), height: dp(height), ...style }}
     />
