@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALERT_INTERVAL_RANGE, DECIBEL_THRESHOLD_RANGE, LUX_THRESHOLD_RANGE, rangedInt, rangeMessage, storedInRange } from './alert_ranges';
+import { ALERT_INTERVAL_RANGE, DECIBEL_THRESHOLD_RANGE, LUX_THRESHOLD_RANGE, rangedInt, rangeMessage, stepDown, stepUp, storedInRange } from './alert_ranges';
 
 describe('typed alert values', () => {
   it.each([
@@ -31,5 +31,18 @@ describe('typed alert values', () => {
 
   it('takes the default for a stored value out of range', () => {
     expect([0, 4, 5, 3600, 3601, 7.5].map((v) => storedInRange(v, ALERT_INTERVAL_RANGE, 5))).toEqual([5, 5, 5, 3600, 5, 5]);
+  });
+});
+
+describe('the plus and minus buttons', () => {
+  it.each([
+    ['plus below the ceiling', 129, 130, stepUp, DECIBEL_THRESHOLD_RANGE],
+    ['plus at the ceiling', 130, 130, stepUp, DECIBEL_THRESHOLD_RANGE],
+    ['plus without a ceiling', 999_999, 1_000_000, stepUp, { min: 20, max: Infinity }],
+    ['minus above the floor', 21, 20, stepDown, DECIBEL_THRESHOLD_RANGE],
+    ['minus at the floor', 5, 5, stepDown, ALERT_INTERVAL_RANGE],
+    ['minus below the floor', 3, 3, stepDown, ALERT_INTERVAL_RANGE],
+  ])('%s: %d becomes %d', (_case, value, expected, step, range) => {
+    expect(step(value, range)).toBe(expected);
   });
 });

@@ -42,3 +42,15 @@ export const rangeMessage = (title: string, { min, max }: IntRange): string => `
  * @example storedInRange(0, ALERT_INTERVAL_RANGE, 5) === 5; storedInRange(8, ALERT_INTERVAL_RANGE, 5) === 8
  */
 export const storedInRange = (value: number, range: IntRange, fallback: number): number => (inRange(value, range) ? value : fallback);
+
+/**
+ * One more, up to the ceiling.
+ * @example stepUp(129, DECIBEL_THRESHOLD_RANGE) === 130; stepUp(130, DECIBEL_THRESHOLD_RANGE) === 130
+ */
+export const stepUp = (value: number, { max }: IntRange): number => (value < max ? value + 1 : value);
+
+/**
+ * One less while above the floor, else unchanged.
+ * @example stepDown(21, DECIBEL_THRESHOLD_RANGE) === 20; stepDown(3, ALERT_INTERVAL_RANGE) === 3
+ */
+export const stepDown = (value: number, { min }: IntRange): number => (value > min ? value - 1 : value);

@@ -19,7 +19,7 @@ import { VoiceTts } from '../../../../../utilxs/voice_tts';
 import { MenuAnimation } from './menu_animation';
 import type { CalibrationTarget } from './calibration_store';
 import { dealProportion, extendOffsets, readings, spokenReading } from './ruler_scale';
-import { currentPixelRatio, screenCalibration } from './screen_calibration';
+import { currentPixelRatio, screenCalibration, withScreenStatics } from './screen_calibration';
 import { ScrollController } from './scroll_controller';
 
 export { currentPixelRatio, physicalScreenSize } from './screen_calibration';
@@ -60,40 +60,9 @@ function scaleControllers(): [ScrollController, ScrollController] {
  * The screen values are the run's shared calibration (`screenCalibration`): both
  * rulers read the same ones, so a calibration confirmed in one holds in the other.
  */
-export class MeasurementRulerState {
+export class MeasurementRulerState extends withScreenStatics(Object) {
   /** Repaints the open ruler after the calibration dialog changed the statics. */
   static switchCallBack: ((value: number) => void) | null = null;
-
-  /** Physical screen height in device pixels; the tile loads the stored calibration. */
-  static get showScreenSizeHeight(): number {
-    return screenCalibration.sizeHeight;
-  }
-  static set showScreenSizeHeight(value: number) {
-    screenCalibration.sizeHeight = value;
-  }
-  /** Physical screen width in device pixels. */
-  static get showScreenSizeWidth(): number {
-    return screenCalibration.sizeWidth;
-  }
-  static set showScreenSizeWidth(value: number) {
-    screenCalibration.sizeWidth = value;
-  }
-
-  /** Screen height in inches. */
-  static get showScreenY(): number {
-    return screenCalibration.screenY;
-  }
-  static set showScreenY(value: number) {
-    screenCalibration.screenY = value;
-  }
-
-  /** Screen diagonal in inches. */
-  static get showScreenInch(): number {
-    return screenCalibration.inches;
-  }
-  static set showScreenInch(value: number) {
-    screenCalibration.inches = value;
-  }
 
   /** Logical pixels per tenth of the shown unit. */
   static get oneCalibration(): number {
@@ -115,14 +84,6 @@ export class MeasurementRulerState {
   static get customCurrentValue3(): number {
     return statics.customCurrentValue3;
   }
-  /** False while the screen size is only estimated. */
-  static get calibrated(): boolean {
-    return screenCalibration.calibrated;
-  }
-  static set calibrated(value: boolean) {
-    screenCalibration.calibrated = value;
-  }
-
   static get scrollController1(): ScrollController {
     return scaleControllers()[0];
   }
@@ -152,6 +113,7 @@ export class MeasurementRulerState {
   private firstFrame: number | null = null;
 
   constructor(private readonly ball: ScrollController = RollingBallBuildWidgetState.scrollController3) {
+    super();
     makeObservable(this, { revision: observable, _valueChanged: action });
     // the scale lists are laid out at this scale in the first build
     MeasurementRulerState.getDealProportion(MeasurementRulerState.showScreenY, MeasurementRulerState.isCm);

@@ -117,3 +117,53 @@ export const screenCalibration = {
     });
   },
 };
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
+type AnyClass = abstract new (...args: any[]) => object;
+
+/**
+ * A ruler's state class with the shared screen values as its own statics, so each
+ * ruler keeps its names (`MeasurementRulerState.showScreenY`, ...) while both read
+ * and write the one `screenCalibration`.
+ * @example class TriangleBuildWidgetState extends withScreenStatics(TwoStageCapture) {}
+ */
+export function withScreenStatics<Base extends AnyClass>(base: Base) {
+  abstract class ScreenStatics extends base {
+    /** Physical screen height in device pixels; the tile loads the stored calibration. */
+    static get showScreenSizeHeight(): number {
+      return screenCalibration.sizeHeight;
+    }
+    static set showScreenSizeHeight(value: number) {
+      screenCalibration.sizeHeight = value;
+    }
+    /** Physical screen width in device pixels. */
+    static get showScreenSizeWidth(): number {
+      return screenCalibration.sizeWidth;
+    }
+    static set showScreenSizeWidth(value: number) {
+      screenCalibration.sizeWidth = value;
+    }
+    /** Screen height in inches. */
+    static get showScreenY(): number {
+      return screenCalibration.screenY;
+    }
+    static set showScreenY(value: number) {
+      screenCalibration.screenY = value;
+    }
+    /** Screen diagonal in inches. */
+    static get showScreenInch(): number {
+      return screenCalibration.inches;
+    }
+    static set showScreenInch(value: number) {
+      screenCalibration.inches = value;
+    }
+    /** False while the screen size is only estimated. */
+    static get calibrated(): boolean {
+      return screenCalibration.calibrated;
+    }
+    static set calibrated(value: boolean) {
+      screenCalibration.calibrated = value;
+    }
+  }
+  return ScreenStatics;
+}

@@ -1,5 +1,8 @@
 import { expect, test } from 'vitest';
-import { cutName, doubleText, lowered, raised, storedWarnNumber, typedInt } from './metal_alert_values';
+import { stepDown, stepUp } from '../../../../../common/alert_ranges';
+import { cutName, doubleText, METAL_INTERVAL_RANGE, METAL_THRESHOLD_RANGE, storedWarnNumber, typedInt } from './metal_alert_values';
+
+const ranges = { 1: METAL_THRESHOLD_RANGE, 2: METAL_INTERVAL_RANGE };
 
 test.each([
   [1, 21, 20],
@@ -8,11 +11,11 @@ test.each([
   [2, 6, 5],
   [2, 5, 5],
 ] as const)('minus on value %d at %d gives %d', (which, value, next) => {
-  expect(lowered(which, value)).toBe(next);
+  expect(stepDown(value, ranges[which])).toBe(next);
 });
 
 test('plus has no upper limit', () => {
-  expect(raised(999_999)).toBe(1_000_000);
+  expect(stepUp(999_999, METAL_THRESHOLD_RANGE)).toBe(1_000_000);
 });
 
 test.each([

@@ -2,22 +2,12 @@
  * The values the metal detector's alert dialogs and settings edit: the voice-alert
  * threshold and interval with their floors, typed numbers, and the warning value.
  */
+import type { IntRange } from '../../../../../common/alert_ranges';
 import { parseDecimal } from '../../../../../utilxs/decimal';
 
-/** 1: the threshold (µT), 2: the interval (seconds). */
-export type AlertValue = 1 | 2;
-
-/** The floors of the minus buttons, which are also the reset values. */
-export const alertFloor: Record<AlertValue, number> = { 1: 20, 2: 5 };
-
-/** One more; there is no upper limit. */
-export const raised = (value: number): number => value + 1;
-
-/**
- * One less while above the floor, else unchanged.
- * @example lowered(1, 21) === 20; lowered(1, 20) === 20; lowered(2, 3) === 3
- */
-export const lowered = (which: AlertValue, value: number): number => (value > alertFloor[which] ? value - 1 : value);
+/** The threshold's (µT) and the interval's (seconds) ranges: the floors stop the minus buttons and are the reset values; plus has no limit. */
+export const METAL_THRESHOLD_RANGE: IntRange = { min: 20, max: Infinity };
+export const METAL_INTERVAL_RANGE: IntRange = { min: 5, max: Infinity };
 
 /**
  * A typed whole number, or 0 for anything else (letters, a fraction, an empty field,

@@ -16,7 +16,7 @@ import { measureStore } from '../../../../../store/measure_store';
 import { Toast } from '../../../../../utilxs/toast';
 import { PICTURE_RATIO, captureFolder } from '../camera_layer/camera_layer_state';
 import { TwoStageCapture, type CaptureFiles } from '../camera_layer/two_stage_capture';
-import { currentPixelRatio, screenCalibration } from '../measurement_ruler/screen_calibration';
+import { currentPixelRatio, withScreenStatics } from '../measurement_ruler/screen_calibration';
 import { screenHeight } from '../tool_kit/tool_page_parts';
 import { oneCalibrationOf, photoRect } from './triangle_geometry';
 import { screenshots } from '../../../../../utilxs/screenshots';
@@ -29,51 +29,13 @@ const PHOTO_QUALITY = 0.95;
  * The screen values are the run's shared calibration (`screenCalibration`), the same
  * that the straight ruler reads: a calibration confirmed in either ruler holds in both.
  */
-export class TriangleBuildWidgetState extends TwoStageCapture {
-  /** Physical screen height in device pixels; the tile loads the stored calibration. */
-  static get showScreenSizeHeight(): number {
-    return screenCalibration.sizeHeight;
-  }
-  static set showScreenSizeHeight(value: number) {
-    screenCalibration.sizeHeight = value;
-  }
-  /** Physical screen width in device pixels; kept for the calibration dialog. */
-  static get showScreenSizeWidth(): number {
-    return screenCalibration.sizeWidth;
-  }
-  static set showScreenSizeWidth(value: number) {
-    screenCalibration.sizeWidth = value;
-  }
+export class TriangleBuildWidgetState extends withScreenStatics(TwoStageCapture) {
   /** Logical pixels per millimetre. */
   static oneCalibration = 0;
   /** The open layer's `_valueChanged`. */
   static switchCallBack: ((type: number) => void) | null = null;
   /** The title bar is hidden; shown again whenever the page opens. */
   static _isHideTitleBar = false;
-
-  /** Screen height in inches. */
-  static get showScreenY(): number {
-    return screenCalibration.screenY;
-  }
-  static set showScreenY(value: number) {
-    screenCalibration.screenY = value;
-  }
-
-  /** Screen diagonal in inches, for the calibration dialog. */
-  static get showScreenInch(): number {
-    return screenCalibration.inches;
-  }
-  static set showScreenInch(value: number) {
-    screenCalibration.inches = value;
-  }
-
-  /** False while the screen size is only estimated. */
-  static get calibrated(): boolean {
-    return screenCalibration.calibrated;
-  }
-  static set calibrated(value: boolean) {
-    screenCalibration.calibrated = value;
-  }
 
   static getDealProportion(heightInches: number): void {
     TriangleBuildWidgetState.oneCalibration = oneCalibrationOf(heightInches, TriangleBuildWidgetState.showScreenSizeHeight, currentPixelRatio());
