@@ -4,13 +4,8 @@ import { DecibelCameraPageState, PaintWidgetState, minimumText } from './decibel
 import { storedInt } from './decibel_reading';
 
 function readingsOf(state: PaintWidgetState): LiveReadings {
-  return {
-    value: String(storedInt(state.currentDb)),
-    unit: 'db',
-    average: String(storedInt(state.averageDb)),
-    maximum: String(storedInt(state.maxDb)),
-    minimum: minimumText(state.minDb),
-  };
+  const { currentDb, averageDb, maxDb, minDb } = state.stats;
+  return { value: String(storedInt(currentDb)), unit: 'db', average: String(storedInt(averageDb)), maximum: String(storedInt(maxDb)), minimum: minimumText(minDb) };
 }
 
 /** The page owns the camera; the overlay the measuring, the recording and the shutter. */

@@ -7,16 +7,14 @@ import { CameraSide, type CameraBloc } from '../../../../../camera_bloc/camera_b
 import { clock } from '../../../../../platform/clock';
 import type { AppNavigator } from '../../../../../platform/navigator';
 import { createAudioRecorder, type AudioRecorder } from '../../../../../platform/recorder';
-import { measureStore } from '../../../../../store/measure_store';
 import type { Subscription } from '../../../../../utilxs/stream';
 import { Toast } from '../../../../../utilxs/toast';
-import { AudioClip, VoiceTts } from '../../../../../utilxs/voice_tts';
+import { AudioClip } from '../../../../../utilxs/voice_tts';
 import { LiveCameraPageState } from '../live_view/live_camera_page_state';
 import { LiveOverlayState, type ViewPlace } from '../live_view/live_overlay_state';
-import { shouldSpeak } from '../metal/metal_reading';
 import { closeWindow, freshStats, storedInt, takeReading } from './decibel_reading';
 import { MICROPHONE_REFUSED, microphoneGranted, RecordingQueue, type RecordingHost } from './decibel_recording';
-import { saveDecibelRun } from './decibel_run';
+import { speakAlertIfDue } from './decibel_run';
 import { NoiseMeter } from './noise_meter';
 
 export const LIVE_TICK_MS = 100;
@@ -86,19 +84,6 @@ export class PaintWidgetState extends LiveOverlayState implements RecordingHost 
     return this.place.navigator;
   }
 
-  get currentDb(): number {
-    return this.stats.currentDb;
-  }
-  get maxDb(): number {
-    return this.stats.maxDb;
-  }
-  get minDb(): number {
-    return this.stats.minDb;
-  }
-  get averageDb(): number {
-    return this.stats.averageDb;
-  }
-
   async checkPermissions(): Promise<void> {
     const granted = await microphoneGranted(this.navigator);
     if (this.ended) return;
@@ -135,12 +120,7 @@ export class PaintWidgetState extends LiveOverlayState implements RecordingHost 
       return;
     }
     takeReading(this.stats, reading);
-    const now = clock.now();
-    const alert = { open: measureStore.openTips, threshold: measureStore.tipsDecibel, intervalSeconds: measureStore.tipsDuration };
-    if (shouldSpeak(alert, reading, now, this.lastAlertTime)) {
-      this.lastAlertTime = now;
-      VoiceTts.speak(measureStore.decibelText).catch(logFailure('speaking'));
-    }
+    this.lastAlertTime = speakAlertIfDue(reading, this.lastAlertTime, logFailure('speaking'));
     this.rebuild();
   }
 
@@ -167,15 +147,6 @@ export class PaintWidgetState extends LiveOverlayState implements RecordingHost 
     if (clipPath !== null) this.audioClips = [...this.audioClips, new AudioClip(clipPath)];
     this.rebuild();
   });
-
-  /** Stores the run with its clip; `clipFailure` is why the clip could not be kept. */
-  async _save(clipFailure: unknown = null): Promise<void> {
-    await saveDecibelRun(
-      this.stats,
-      this.audioClips.map((clip) => clip.path),
-      clipFailure,
-    );
-  }
 
   protected beforeCapture(): void {
     void this.stop();

@@ -11,12 +11,11 @@ import { bus, BusEvents } from '../../../../../utilxs/event_bus';
 import { screenshots } from '../../../../../utilxs/screenshots';
 import type { Subscription } from '../../../../../utilxs/stream';
 import { Toast } from '../../../../../utilxs/toast';
-import { AudioClip, VoiceTts } from '../../../../../utilxs/voice_tts';
+import { AudioClip } from '../../../../../utilxs/voice_tts';
 import { sendOpenEvent } from '../tool_kit/tool_page_parts';
-import { shouldSpeak } from '../metal/metal_reading';
 import { closeWindow, dbText, freshStats, gaugeFraction, takeReading } from './decibel_reading';
 import { MICROPHONE_REFUSED, microphoneGranted, RecordingQueue, type RecordingHost } from './decibel_recording';
-import { saveDecibelRun } from './decibel_run';
+import { speakAlertIfDue } from './decibel_run';
 import { NoiseMeter } from './noise_meter';
 
 /** The noise level table; the blanks line the columns up. */
@@ -196,11 +195,7 @@ export class DecibelInstrumentState implements RecordingHost {
 
   onData(reading: number): void {
     if (this.isClosed || !takeReading(this.stats, reading)) return;
-    const now = clock.now();
-    const alert = { open: measureStore.openTips, threshold: measureStore.tipsDecibel, intervalSeconds: measureStore.tipsDuration };
-    if (!shouldSpeak(alert, this.stats.currentDb, now, this.lastAlertTime)) return;
-    this.lastAlertTime = now;
-    VoiceTts.speak(measureStore.decibelText).catch(logFailure('speaking'));
+    this.lastAlertTime = speakAlertIfDue(this.stats.currentDb, this.lastAlertTime, logFailure('speaking'));
   }
 
   onError(error: unknown): void {
@@ -249,15 +244,6 @@ export class DecibelInstrumentState implements RecordingHost {
     this.isRecording = recording;
     if (clipPath !== null) this.audioClips = [...this.audioClips, new AudioClip(clipPath)];
     this.rebuild();
-  }
-
-  /** Stores the run with the clips listed; `clipFailure` is why the last clip could not be kept. */
-  async _save(clipFailure: unknown = null): Promise<void> {
-    await saveDecibelRun(
-      this.stats,
-      this.audioClips.map((clip) => clip.path),
-      clipFailure,
-    );
   }
 
   async _playAudio(path: string): Promise<void> {

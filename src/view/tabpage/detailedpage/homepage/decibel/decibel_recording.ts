@@ -11,7 +11,8 @@ import { permissions } from '../../../../../platform/permissions';
 import type { AudioRecorder } from '../../../../../platform/recorder';
 import { openPermissionsHint, PERMISSION_COLOR } from '../../../../../utilxs/permission_util';
 import { Toast } from '../../../../../utilxs/toast';
-import { runToSave, stopRecording } from './decibel_run';
+import type { MeterStats } from './decibel_reading';
+import { runToSave, saveDecibelRun, stopRecording } from './decibel_run';
 
 /** How a run is recorded: AAC at 128 kbit/s, 44.1 kHz where the browser offers it. */
 export const RECORD_OPTIONS = { bitRate: 128000, sampleRate: 44100 };
@@ -50,8 +51,10 @@ export interface RecordingHost {
   readonly ended: boolean;
   /** The recording started (no clip) or stopped (with its clip, if one was kept). */
   setRecording(recording: boolean, clipPath: string | null): void;
-  /** Stores the run; `clipFailure` is why the last clip could not be kept. */
-  _save(clipFailure: unknown): Promise<void>;
+  /** The run's statistics and readings, stored when a recording stops. */
+  readonly stats: MeterStats;
+  /** The clips of the run, stored with it. */
+  readonly audioClips: readonly { path: string }[];
   recordingFailed(e: unknown): void;
 }
 
@@ -126,7 +129,10 @@ export class RecordingQueue {
       this.active = null;
       host.setRecording(false, stopped.path);
       // a clip that could not be kept still leaves the run's readings to store
-      if (runToSave(stopped)) void track(host._save(stopped.failure));
+      if (runToSave(stopped)) {
+        const paths = host.audioClips.map((clip) => clip.path);
+        void track(saveDecibelRun(host.stats, paths, stopped.failure));
+      }
       return;
     }
     const recorder = host.recorder;
