@@ -58,16 +58,18 @@ export interface HeaderIconProps {
   picture: string;
   /** Distance from the right edge, in design units. */
   right: number;
-  /** The button's width; the picture is 35 square in its middle. */
+  /** The button's width; the picture is square in its middle. */
   width?: number;
+  /** The picture's side. */
+  pictureSize?: number;
   onTap: () => void;
 }
 
 /** A picture button in the header's row of icons. */
-export function HeaderIcon({ label, picture, right, width = 53, onTap }: HeaderIconProps) {
+export function HeaderIcon({ label, picture, right, width = 53, pictureSize = 35, onTap }: HeaderIconProps) {
   return (
     <button type="button" aria-label={label} onClick={onTap} style={{ ...bare, ...at({ right, top: 47, width, height: 35 }) }}>
-      <img src={assetImage(picture)} alt="" style={{ width: dp(35), height: dp(35) }} />
+      <img src={assetImage(picture)} alt="" style={{ width: dp(pictureSize), height: dp(pictureSize) }} />
     </button>
   );
 }
