@@ -9,7 +9,7 @@ import { captureFolder } from '../ar/overlay_capture';
 import { button, pictureRecords, tap } from '../tool_kit/test_support/tool_fixture';
 import { DecibelCameraPage } from './decibel_camera';
 import { LIVE_TICK_MS, PaintWidgetState } from './decibel_camera_state';
-import { MICROPHONE_REFUSED, RECORD_OPTIONS } from './decibel_instrument_state';
+import { MICROPHONE_REFUSED, RECORD_OPTIONS } from './decibel_recording';
 import { decibelWorld, peakOf, type DecibelWorld } from './test_support/decibel_world';
 
 let world: DecibelWorld;

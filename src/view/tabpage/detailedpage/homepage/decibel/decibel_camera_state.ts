@@ -4,22 +4,17 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 import { CameraSide, type CameraBloc } from '../../../../../camera_bloc/camera_bloc';
-import { nextMillisId } from '../../../../../common/ids';
 import { clock } from '../../../../../platform/clock';
-import { files, joinPath } from '../../../../../platform/files';
-import { permissions } from '../../../../../platform/permissions';
+import type { AppNavigator } from '../../../../../platform/navigator';
 import { createAudioRecorder, type AudioRecorder } from '../../../../../platform/recorder';
-import { measureStore } from '../../../../../store/measure_store';
-import { openPermissionsHint, PERMISSION_COLOR } from '../../../../../utilxs/permission_util';
 import type { Subscription } from '../../../../../utilxs/stream';
 import { Toast } from '../../../../../utilxs/toast';
-import { AudioClip, VoiceTts } from '../../../../../utilxs/voice_tts';
+import { AudioClip } from '../../../../../utilxs/voice_tts';
 import { LiveCameraPageState } from '../live_view/live_camera_page_state';
 import { LiveOverlayState, type ViewPlace } from '../live_view/live_overlay_state';
-import { shouldSpeak } from '../metal/metal_reading';
-import { MICROPHONE_REFUSED, RECORD_OPTIONS, RECORDING_REFUSED } from './decibel_instrument_state';
 import { closeWindow, freshStats, storedInt, takeReading } from './decibel_reading';
-import { runToSave, saveDecibelRun, stopRecording } from './decibel_run';
+import { MICROPHONE_REFUSED, microphoneGranted, RecordingQueue, type RecordingHost } from './decibel_recording';
+import { speakAlertIfDue } from './decibel_run';
 import { NoiseMeter } from './noise_meter';
 
 export const LIVE_TICK_MS = 100;
@@ -42,11 +37,8 @@ export class DecibelCameraPageState extends LiveCameraPageState {
   }
 }
 
-/**
- * The overlay. The recording steps run one after another, so the stop of a view
- * closed while its recording was still starting reaches the recorder after the start.
- */
-export class PaintWidgetState extends LiveOverlayState {
+/** The overlay: one recording per opening, stopped by the shutter or the closing. */
+export class PaintWidgetState extends LiveOverlayState implements RecordingHost {
   levelSubscription: Subscription | null = null;
   _noiseMeter: NoiseMeter | null = null;
   clockTimer: number | null = null;
@@ -60,27 +52,14 @@ export class PaintWidgetState extends LiveOverlayState {
   recorder: AudioRecorder | null = null;
 
   /** The run has ended (shutter or closing): no recording may start any more. */
-  private ended = false;
+  ended = false;
+  readonly hint = { refusedText: '请前往手机设置-权限设置中允许麦克风权限后，再使用录音功能', refusedTitle: '麦克风权限已经被拒绝' };
   private firstFrame: number | null = null;
-  private recordingChain: Promise<void> = Promise.resolve();
-  /** The recorder of the running recording; closing hands `recorder` over to release. */
-  private activeRecorder: AudioRecorder | null = null;
+  private readonly recording = new RecordingQueue(this);
 
-  /** The recording chains of overlays that have not finished saving. */
-  private static readonly running = new Set<Promise<void>>();
-
-  /** Resolves once every recording step and run save started so far, of every overlay, has run. */
-  static async settled(): Promise<void> {
-    while (PaintWidgetState.running.size > 0) await Promise.allSettled([...PaintWidgetState.running]);
-  }
-
-  /** Queues a recording step behind the earlier ones. */
-  private queue(step: () => Promise<void>, onError: (e: unknown) => void): Promise<void> {
-    const chain = this.recordingChain.then(step).catch(onError);
-    this.recordingChain = chain;
-    PaintWidgetState.running.add(chain);
-    void chain.finally(() => PaintWidgetState.running.delete(chain));
-    return chain;
+  /** Resolves once every recording step and run save started so far has run. */
+  static settled(): Promise<void> {
+    return RecordingQueue.settled();
   }
 
   constructor(place: ViewPlace) {
@@ -101,30 +80,12 @@ export class PaintWidgetState extends LiveOverlayState {
     });
   }
 
-  get currentDb(): number {
-    return this.stats.currentDb;
-  }
-  get maxDb(): number {
-    return this.stats.maxDb;
-  }
-  get minDb(): number {
-    return this.stats.minDb;
-  }
-  get averageDb(): number {
-    return this.stats.averageDb;
+  get navigator(): AppNavigator {
+    return this.place.navigator;
   }
 
   async checkPermissions(): Promise<void> {
-    await openPermissionsHint(
-      PERMISSION_COLOR,
-      this.place.navigator,
-      '请前往手机设置-权限设置中允许麦克风权限后，再使用分贝仪测量分贝',
-      '麦克风权限已经被拒绝',
-      '需要通过麦克风获取周围环境的分贝，拒绝该权限无法正常使用该功能。',
-      '获取麦克风录音权限说明',
-      'microphone',
-    );
-    const granted = (await permissions().status('microphone')) === 'granted';
+    const granted = await microphoneGranted(this.navigator);
     if (this.ended) return;
     if (!granted) {
       Toast.show(MICROPHONE_REFUSED);
@@ -147,10 +108,7 @@ export class PaintWidgetState extends LiveOverlayState {
   /** Ends the run: the values freeze and the recording stops, which saves the run. */
   async stop(): Promise<void> {
     this.ended = true;
-    void this.queue(
-      () => this.stopRecording(),
-      (e) => console.log(`stopRecorder error: ${String(e)}`),
-    );
+    void this.recording.stop();
     this.levelSubscription?.cancel();
     this.levelSubscription = null;
     this.rebuild();
@@ -162,12 +120,7 @@ export class PaintWidgetState extends LiveOverlayState {
       return;
     }
     takeReading(this.stats, reading);
-    const now = clock.now();
-    const alert = { open: measureStore.openTips, threshold: measureStore.tipsDecibel, intervalSeconds: measureStore.tipsDuration };
-    if (shouldSpeak(alert, reading, now, this.lastAlertTime)) {
-      this.lastAlertTime = now;
-      VoiceTts.speak(measureStore.decibelText).catch(logFailure('speaking'));
-    }
+    this.lastAlertTime = speakAlertIfDue(reading, this.lastAlertTime, logFailure('speaking'));
     this.rebuild();
   }
 
@@ -182,54 +135,18 @@ export class PaintWidgetState extends LiveOverlayState {
 
   /** The recording of the run: started once, when the overlay opens with the microphone allowed. */
   _startOrStopRecording(): Promise<void> {
-    return this.queue(() => this.startRecording(), logFailure('recording'));
+    return this.recording.start();
   }
 
-  private async startRecording(): Promise<void> {
-    if (this.ended || this.isRecording) return;
-    await openPermissionsHint(
-      PERMISSION_COLOR,
-      this.place.navigator,
-      '请前往手机设置-权限设置中允许麦克风权限后，再使用录音功能',
-      '麦克风权限已经被拒绝',
-      '需要您开启麦克风权限，用于当前环境分贝录音功能。',
-      '获取麦克风权限说明',
-      'microphone',
-    );
-    if ((await permissions().status('microphone')) !== 'granted') {
-      Toast.show(RECORDING_REFUSED);
-      return;
-    }
-    const recorder = this.recorder;
-    if (this.ended || !recorder) return;
-    await recorder.start(joinPath(files().documentsDirectory, `audio_${nextMillisId()}.m4a`), RECORD_OPTIONS);
-    this.activeRecorder = recorder;
-    this.setRecording(true);
+  recordingFailed(error: unknown): void {
+    logFailure('recording')(error);
   }
 
-  private async stopRecording(): Promise<void> {
-    if (!this.isRecording) return;
-    const stopped = await stopRecording(this.activeRecorder);
-    this.activeRecorder = null;
-    if (stopped.path !== null) this.audioClips = [...this.audioClips, new AudioClip(stopped.path)];
-    this.setRecording(false);
-    // a clip that could not be kept still leaves the run's readings to store
-    if (runToSave(stopped)) await this._save(stopped.failure);
-  }
-
-  private setRecording = action((recording: boolean) => {
+  setRecording = action((recording: boolean, clipPath: string | null) => {
     this.isRecording = recording;
+    if (clipPath !== null) this.audioClips = [...this.audioClips, new AudioClip(clipPath)];
     this.rebuild();
   });
-
-  /** Stores the run with its clip; `clipFailure` is why the clip could not be kept. */
-  async _save(clipFailure: unknown = null): Promise<void> {
-    await saveDecibelRun(
-      this.stats,
-      this.audioClips.map((clip) => clip.path),
-      clipFailure,
-    );
-  }
 
   protected beforeCapture(): void {
     void this.stop();
@@ -244,6 +161,6 @@ export class PaintWidgetState extends LiveOverlayState {
     void this.stop();
     const recorder = this.recorder;
     this.recorder = null;
-    void this.recordingChain.then(() => recorder?.release());
+    void this.recording.afterSteps(() => recorder?.release());
   }
 }

@@ -5,7 +5,8 @@ import { decibelDbProvider } from '../../../../../database/decibel_db_provider';
 import { files, type MemoryFiles } from '../../../../../platform/files';
 import { measureStore } from '../../../../../store/measure_store';
 import { button, tap } from '../tool_kit/test_support/tool_fixture';
-import { CAMERA_REFUSED, MICROPHONE_REFUSED, RECORD_OPTIONS, TICK_MS } from './decibel_instrument_state';
+import { CAMERA_REFUSED, TICK_MS } from './decibel_instrument_state';
+import { MICROPHONE_REFUSED, RECORD_OPTIONS } from './decibel_recording';
 import { decibelWorld, type DecibelWorld } from './test_support/decibel_world';
 
 let world: DecibelWorld;

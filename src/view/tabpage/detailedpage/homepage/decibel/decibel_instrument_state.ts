@@ -1,24 +1,21 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createRef } from 'react';
 import { appValues } from '../../../../../common/app_values';
-import { nextMillisId } from '../../../../../common/ids';
 import { clock } from '../../../../../platform/clock';
-import { files, joinPath } from '../../../../../platform/files';
+import { files } from '../../../../../platform/files';
 import type { AppNavigator } from '../../../../../platform/navigator';
-import { permissions } from '../../../../../platform/permissions';
 import { createAudioPlayer, type AudioPlayer } from '../../../../../platform/player';
 import { createAudioRecorder, type AudioRecorder } from '../../../../../platform/recorder';
 import { measureStore } from '../../../../../store/measure_store';
 import { bus, BusEvents } from '../../../../../utilxs/event_bus';
-import { openPermissionsHint, PERMISSION_COLOR } from '../../../../../utilxs/permission_util';
 import { screenshots } from '../../../../../utilxs/screenshots';
 import type { Subscription } from '../../../../../utilxs/stream';
 import { Toast } from '../../../../../utilxs/toast';
-import { AudioClip, VoiceTts } from '../../../../../utilxs/voice_tts';
+import { AudioClip } from '../../../../../utilxs/voice_tts';
 import { sendOpenEvent } from '../tool_kit/tool_page_parts';
-import { shouldSpeak } from '../metal/metal_reading';
 import { closeWindow, dbText, freshStats, gaugeFraction, takeReading } from './decibel_reading';
-import { runToSave, saveDecibelRun, stopRecording } from './decibel_run';
+import { MICROPHONE_REFUSED, microphoneGranted, RecordingQueue, type RecordingHost } from './decibel_recording';
+import { speakAlertIfDue } from './decibel_run';
 import { NoiseMeter } from './noise_meter';
 
 /** The noise level table; the blanks line the columns up. */
@@ -33,21 +30,7 @@ export const LEVEL_TEXTS = [
 
 export const TICK_MS = 200;
 
-/** How a run is recorded: AAC at 128 kbit/s, 44.1 kHz where the browser offers it. */
-export const RECORD_OPTIONS = { bitRate: 128000, sampleRate: 44100 };
-
-export const MICROPHONE_REFUSED = '麦克风录音已经被拒绝，需要通过设置-权限设置找到麦克风权限并设置为允许';
 export const CAMERA_REFUSED = '相机权限已经被拒绝，需要通过设置-权限设置找到相机权限并设置为允许';
-export const RECORDING_REFUSED = '请到系统设置中找到app打开麦克风权限';
-
-/** Recording steps and run saves of every page, until they have run. */
-const pending = new Set<Promise<unknown>>();
-
-function track<T>(work: Promise<T>): Promise<T> {
-  pending.add(work);
-  void work.finally(() => pending.delete(work)).catch(() => {});
-  return work;
-}
 
 const logFailure = (what: string) => (e: unknown) => console.error(`decibel meter: ${what} failed`, e);
 
@@ -58,14 +41,13 @@ export interface DecibelRoutes {
 
 /**
  * The decibel meter. Readings only update the statistics; the 200 ms tick closes
- * the averaging window, moves the pointer and rebuilds. The page's recording steps
- * run one after another in the order they were started, so a quick stop and start
- * can never stop the new run's recording or leave a recorder running unseen.
+ * the averaging window, moves the pointer and rebuilds. The recording's start
+ * button toggles it.
  */
-export class DecibelInstrumentState {
+export class DecibelInstrumentState implements RecordingHost {
   /** Resolves once every recording step and run save started so far has run. */
-  static async settled(): Promise<void> {
-    while (pending.size > 0) await Promise.allSettled([...pending]);
+  static settled(): Promise<void> {
+    return RecordingQueue.settled();
   }
 
   levelTexts: string[] = [];
@@ -93,18 +75,15 @@ export class DecibelInstrumentState {
   private shownBoxes = '';
 
   private firstFrame: number | null = null;
-  private recordingChain: Promise<void> = Promise.resolve();
-  /** Recording steps that may start a recording and have not finished. */
-  private startsQueued = 0;
   private checking = false;
-  /** The recorder of the recording that runs (a remount makes a new `recorder`). */
-  private activeRecorder: AudioRecorder | null = null;
+  readonly hint = { refusedText: '拒绝将无法录音，请前往设置开启。', refusedTitle: '录音需要权限' };
+  private readonly recording = new RecordingQueue(this);
 
   constructor(
-    private readonly navigator: AppNavigator,
+    readonly navigator: AppNavigator,
     private readonly routes: DecibelRoutes,
   ) {
-    makeObservable<DecibelInstrumentState, 'setRecording'>(this, {
+    makeObservable(this, {
       levelTexts: observable.ref,
       gaugeFraction: observable,
       isMeasuring: observable,
@@ -135,6 +114,10 @@ export class DecibelInstrumentState {
   }
   get readings(): readonly number[] {
     return this.stats.readings;
+  }
+
+  get ended(): boolean {
+    return this.isClosed;
   }
 
   /** `initState`; safe to run again after `dispose` (a remount). */
@@ -173,16 +156,7 @@ export class DecibelInstrumentState {
     if (this.checking) return;
     this.checking = true;
     try {
-      await openPermissionsHint(
-        PERMISSION_COLOR,
-        this.navigator,
-        '请前往手机设置-权限设置中允许麦克风权限后，再使用分贝仪测量分贝',
-        '麦克风权限已经被拒绝',
-        '需要通过麦克风获取周围环境的分贝，拒绝该权限无法正常使用该功能。',
-        '获取麦克风录音权限说明',
-        'microphone',
-      );
-      const granted = (await permissions().status('microphone')) === 'granted';
+      const granted = await microphoneGranted(this.navigator);
       if (this.isClosed || this.isMeasuring) return;
       if (!granted) {
         Toast.show(MICROPHONE_REFUSED);
@@ -209,7 +183,7 @@ export class DecibelInstrumentState {
 
   async stop(): Promise<void> {
     try {
-      if (this.recordingMayRun()) void this.recordingStep(true);
+      void this.recording.stop();
       this.levelSubscription?.cancel();
       this.levelSubscription = null;
       this.isMeasuring = false;
@@ -221,15 +195,15 @@ export class DecibelInstrumentState {
 
   onData(reading: number): void {
     if (this.isClosed || !takeReading(this.stats, reading)) return;
-    const now = clock.now();
-    const alert = { open: measureStore.openTips, threshold: measureStore.tipsDecibel, intervalSeconds: measureStore.tipsDuration };
-    if (!shouldSpeak(alert, this.stats.currentDb, now, this.lastAlertTime)) return;
-    this.lastAlertTime = now;
-    VoiceTts.speak(measureStore.decibelText).catch(logFailure('speaking'));
+    this.lastAlertTime = speakAlertIfDue(this.stats.currentDb, this.lastAlertTime, logFailure('speaking'));
   }
 
   onError(error: unknown): void {
     console.error(error);
+  }
+
+  recordingFailed(error: unknown): void {
+    logFailure('recording')(error);
   }
 
   tick(): void {
@@ -263,76 +237,13 @@ export class DecibelInstrumentState {
 
   /** The recording step: stops the running recording, or starts one. */
   _startOrStopRecording(): Promise<void> {
-    return this.recordingStep(false);
+    return this.recording.toggle();
   }
 
-  private recordingMayRun(): boolean {
-    return this.isRecording || this.startsQueued > 0;
-  }
-
-  /** Queues a recording step; `onlyStop` steps (stop button, closing) never start a recording. */
-  private recordingStep(onlyStop: boolean): Promise<void> {
-    if (!onlyStop) this.startsQueued++;
-    this.recordingChain = this.recordingChain
-      .then(() => this.runRecordingStep(onlyStop))
-      .catch(logFailure('recording'))
-      .finally(() => {
-        if (!onlyStop) this.startsQueued--;
-      });
-    return track(this.recordingChain);
-  }
-
-  private async runRecordingStep(onlyStop: boolean): Promise<void> {
-    if (onlyStop && !this.isRecording) return;
-    if (this.isClosed && !onlyStop) return;
-    // a stop must always reach the recorder: a permission withdrawn during the run
-    // would otherwise keep the microphone recording
-    if (!onlyStop && !(await this.recordingAllowed())) return;
-    if (this.isRecording) {
-      const stopped = await stopRecording(this.activeRecorder);
-      this.activeRecorder = null;
-      this.setRecording(false, stopped.path);
-      // a clip that could not be kept still leaves the run's readings to store
-      if (runToSave(stopped)) void track(this._save(stopped.failure));
-      return;
-    }
-    const recorder = this.recorder;
-    if (this.isClosed || !recorder) return;
-    const path = joinPath(files().documentsDirectory, `audio_${nextMillisId()}.m4a`);
-    await recorder.start(path, RECORD_OPTIONS);
-    this.activeRecorder = recorder;
-    // a page closed meanwhile has queued the stop of this recording behind this step
-    this.setRecording(true, null);
-  }
-
-  private async recordingAllowed(): Promise<boolean> {
-    await openPermissionsHint(
-      PERMISSION_COLOR,
-      this.navigator,
-      '拒绝将无法录音，请前往设置开启。',
-      '录音需要权限',
-      '需要您开启麦克风权限，用于当前环境分贝录音功能。',
-      '获取麦克风权限说明',
-      'microphone',
-    );
-    if ((await permissions().status('microphone')) === 'granted') return true;
-    Toast.show(RECORDING_REFUSED);
-    return false;
-  }
-
-  private setRecording(recording: boolean, clipPath: string | null): void {
+  setRecording(recording: boolean, clipPath: string | null): void {
     this.isRecording = recording;
     if (clipPath !== null) this.audioClips = [...this.audioClips, new AudioClip(clipPath)];
     this.rebuild();
-  }
-
-  /** Stores the run with the clips listed; `clipFailure` is why the last clip could not be kept. */
-  async _save(clipFailure: unknown = null): Promise<void> {
-    await saveDecibelRun(
-      this.stats,
-      this.audioClips.map((clip) => clip.path),
-      clipFailure,
-    );
   }
 
   async _playAudio(path: string): Promise<void> {
@@ -361,7 +272,7 @@ export class DecibelInstrumentState {
     this.levelSubscription?.cancel();
     this.levelSubscription = null;
     this.isMeasuring = false;
-    const stopping = this.recordingMayRun() ? this.recordingStep(true) : Promise.resolve();
+    const stopping = this.recording.stop();
     this.audioPlayer?.release();
     this.audioPlayer = null;
     const recorder = this.recorder;

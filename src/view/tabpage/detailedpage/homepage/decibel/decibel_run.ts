@@ -1,5 +1,5 @@
 /**
- * The end of a decibel run, shared by the meter and its live view: the recording's
+ * The end of a decibel run, shared by the meter and its live view: the voice alert, the recording's
  * stop, and the run's save. A clip that could not be kept does not cost the run its
  * readings, and whatever was not kept is said on screen.
  */
@@ -11,6 +11,8 @@ import { isStorageFull } from '../../../../../platform/files';
 import type { AudioRecorder } from '../../../../../platform/recorder';
 import { measureStore } from '../../../../../store/measure_store';
 import { Toast } from '../../../../../utilxs/toast';
+import { VoiceTts } from '../../../../../utilxs/voice_tts';
+import { shouldSpeak } from '../metal/metal_reading';
 import { runValues, type MeterStats } from './decibel_reading';
 
 /** What a stopped recording left: its file, or the reason there is none. */
@@ -63,4 +65,13 @@ export async function saveDecibelRun(stats: MeterStats, audioPaths: readonly str
   }
   const text = saveFailureText({ clipFailed: clipFailure !== null, clipFull: isStorageFull(clipFailure), runFailed: !stored });
   if (text !== null) Toast.show(text);
+}
+
+/** Speaks the alert text when `level` calls for it; the clock time of the last alert, after this one. */
+export function speakAlertIfDue(level: number, lastAlertTime: number | null, onFailure: (e: unknown) => void): number | null {
+  const now = clock.now();
+  const alert = { open: measureStore.openTips, threshold: measureStore.tipsDecibel, intervalSeconds: measureStore.tipsDuration };
+  if (!shouldSpeak(alert, level, now, lastAlertTime)) return lastAlertTime;
+  VoiceTts.speak(measureStore.decibelText).catch(onFailure);
+  return now;
 }

@@ -7,7 +7,7 @@ import { SplashPage } from '../../../../../splash_page/splash_ids';
 import { assetImage } from '../../../../../utilxs/assets';
 import { DialogContentHelpReading as HelpReadingTemplate, openHelpReading, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { TabBarPageState } from '../../../tab_bar_page_state';
-import { ToolHeader, at, backArrowTap, centredText } from '../tool_kit/tool_page_parts';
+import { AdCard, ToolHeader, at, backArrowTap, centredText } from '../tool_kit/tool_page_parts';
 import { FlashlightState } from './flashlight_state';
 import { Morse } from './morse';
 import { colors } from './page_parts';
@@ -113,16 +113,7 @@ export const Flashlight = observer(function Flashlight() {
           onTap={() => void state.toggleTorch()}
         />
         {Adtrellis.adsOn() && !state.adClosed && (
-          <div
-            data-testid="ad-card"
-            style={{
-              ...at({ left: 5, top: 530, width: 350, height: 250 }),
-              background: 'rgba(255, 255, 255, 0.6)',
-              borderRadius: 3,
-              boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2), 0 3px 4px rgba(0, 0, 0, 0.14)',
-              overflow: 'hidden',
-            }}
-          >
+          <AdCard testId="ad-card" place={{ left: 5, top: 530, width: 350, height: 250 }} shadow="0 1px 3px rgba(0, 0, 0, 0.2), 0 3px 4px rgba(0, 0, 0, 0.14)">
             {Adtrellis.nativeAdView({
               androidCodeId: SplashPage.TT_INFOID_CUBE,
               iosCodeId: SplashPage.TT_IOS_INFOID_CUBE,
@@ -130,7 +121,7 @@ export const Flashlight = observer(function Flashlight() {
               expressViewHeight: dp(250),
               callback: state.nativeCallback,
             })}
-          </div>
+          </AdCard>
         )}
       </div>
     </div>

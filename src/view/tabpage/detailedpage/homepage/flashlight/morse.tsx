@@ -3,10 +3,10 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { dp } from '../../../../../common/screen';
 import { platformKind } from '../../../../../platform/device';
 import { TabBarPageState } from '../../../tab_bar_page_state';
-import { at, backArrowTap, centredText } from '../tool_kit/tool_page_parts';
+import { ToolHeader, at, backArrowTap, centredText } from '../tool_kit/tool_page_parts';
 import { MorseSetting } from './morse_setting';
 import { MorseState } from './morse_state';
-import { colors, Heading, LabelButton, PageHeader, pageStyle } from './page_parts';
+import { colors, Heading, LabelButton, pageStyle } from './page_parts';
 
 function openSetting(): void {
   void TabBarPageState.navigatorCallBack(() => <MorseSetting />, { name: 'MorseSetting' });
@@ -31,7 +31,7 @@ export const Morse = observer(function Morse() {
 
   return (
     <div style={pageStyle}>
-      <PageHeader title="摩斯密码" onBack={backArrowTap} action={{ picture: 'setting_icon.png', label: '设置', onTap: openSetting }} />
+      <ToolHeader title="摩斯密码" onBack={backArrowTap} icons={[{ label: '设置', picture: 'setting_icon.png', right: 8, pictureSize: 30, onTap: openSetting }]} />
       <Heading style={at({ left: 20, top: 105 })}>摩斯密码</Heading>
       <div style={{ ...at({ left: 20, top: 140, width: 320, height: 50 }), background: colors.pale, borderRadius: dp(25) }}>
         <input

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { dp } from '../../../../../common/screen';
 import { assetImage } from '../../../../../utilxs/assets';
-import { at, backArrowTap, centredText } from '../tool_kit/tool_page_parts';
+import { ToolHeader, at, backArrowTap, centredText } from '../tool_kit/tool_page_parts';
 import { MorseSettingState } from './morse_setting_state';
 import { seconds, timingRows } from './morse_timing';
-import { bare, colors, LabelButton, PageHeader, pageStyle } from './page_parts';
+import { bare, colors, LabelButton, pageStyle } from './page_parts';
 
 const ROW_HEIGHT = 150;
 
@@ -24,7 +24,7 @@ export const MorseSetting = observer(function MorseSetting() {
 
   return (
     <div style={pageStyle}>
-      <PageHeader title="设置" onBack={backArrowTap} />
+      <ToolHeader title="设置" onBack={backArrowTap} />
       {timingRows.map((row, i) => {
         const top = 110 + i * ROW_HEIGHT;
         const index = i + 1;

@@ -5,8 +5,9 @@
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?url';
 import locationOffIcon from '@material-symbols/svg-400/outlined/location_off.svg?url';
 import { observer } from 'mobx-react-lite';
-import { useCallback, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { dp } from '../../../../../common/screen';
+import { useRoute } from '../../../../../platform/navigator_host';
 import { measureStore } from '../../../../../store/measure_store';
 import { assetImage } from '../../../../../utilxs/assets';
 import { cssColor } from '../../../../../utilxs/color';
@@ -16,7 +17,7 @@ import { LiveCamera } from '../camera_layer/live_camera';
 import { palette } from '../tool_kit/palette';
 import { at, backArrowTap, centredText, screenHeight } from '../tool_kit/tool_page_parts';
 import type { LiveCameraPageState } from './live_camera_page_state';
-import type { LiveOverlayState } from './live_overlay_state';
+import type { LiveOverlayState, ViewPlace } from './live_overlay_state';
 import { addressText, coordinatesText } from './live_text';
 
 const RED_ACCENT = cssColor(0xffff5252);
@@ -24,7 +25,7 @@ const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'tra
 const white: CSSProperties = { color: palette.white, whiteSpace: 'pre', fontSize: 15 };
 
 /** The page: black, the camera while the app is in front, the overlay 40 units up. */
-export const LiveViewPage = observer(function LiveViewPage({ state, children }: { state: LiveCameraPageState; children: ReactNode }) {
+const LiveViewPage = observer(function LiveViewPage({ state, children }: { state: LiveCameraPageState; children: ReactNode }) {
   const height = screenHeight();
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
@@ -125,7 +126,7 @@ const Readings = observer(function Readings({ state, readings }: Pick<LiveOverla
 });
 
 /** The overlay: 360 units by the screen height, the layers of a save in order. */
-export function LiveOverlay({ state, title, readings }: LiveOverlayProps) {
+function LiveOverlay({ state, title, readings }: LiveOverlayProps) {
   const attach = useCallback((element: HTMLElement | null) => state.capture.attachFront(element), [state]);
   return (
     <div style={{ position: 'relative', width: dp(360), height: screenHeight(), overflow: 'hidden' }}>
@@ -139,5 +140,40 @@ export function LiveOverlay({ state, title, readings }: LiveOverlayProps) {
       <ShutterButton onPress={() => void state.shutterStart()} />
       <Header title={title} captured={false} />
     </div>
+  );
+}
+
+/** A state the component makes once, starts on mount and ends on unmount. */
+function useOwnedState<S extends { initState(): void; dispose(): void }>(make: () => S): S {
+  const [state] = useState(make);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
+
+interface LiveViewProps<S extends LiveOverlayState> {
+  title: string;
+  /** The page's state, which owns the camera. */
+  page: () => LiveCameraPageState;
+  /** The overlay's state, which owns the readings and the shutter. */
+  overlay: (place: ViewPlace) => S;
+  readings: (state: S) => LiveReadings;
+}
+
+function OwnedOverlay<S extends LiveOverlayState>({ title, overlay, readings }: Omit<LiveViewProps<S>, 'page'>) {
+  const place = useRoute();
+  const state = useOwnedState(() => overlay(place));
+  return <LiveOverlay state={state} title={title} readings={() => readings(state)} />;
+}
+
+/** A live view: the page with the camera, the overlay inside it. */
+export function LiveView<S extends LiveOverlayState>({ page, ...overlay }: LiveViewProps<S>) {
+  const state = useOwnedState(page);
+  return (
+    <LiveViewPage state={state}>
+      <OwnedOverlay {...overlay} />
+    </LiveViewPage>
   );
 }

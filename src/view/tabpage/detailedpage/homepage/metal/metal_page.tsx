@@ -1,15 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Adtrellis } from '../../../../../adtrellis/adtrellis';
-import type { AdtrellisNativeCallBack } from '../../../../../adtrellis/ad_view_calls';
 import { dp } from '../../../../../common/screen';
 import { useRoute } from '../../../../../platform/navigator_host';
 import { SplashPage } from '../../../../../splash_page/splash_ids';
-import { assetImage } from '../../../../../utilxs/assets';
 import { PictureButton } from '../../../../../utilxs/buttons';
 import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { TabBarPageState } from '../../../tab_bar_page_state';
-import { ReadingBox, at, backArrowTap, centredText, showToolCard } from '../tool_kit/tool_page_parts';
+import {
+  AdCard,
+  BackArrow,
+  HeaderBand,
+  HeaderIcon,
+  HeaderTitle,
+  ReadingBox,
+  at,
+  backArrowTap,
+  centredText,
+  closingAdCallback,
+  showToolCard,
+} from '../tool_kit/tool_page_parts';
 import { palette } from '../tool_kit/palette';
 import { _showModalBottomWarnNumber } from './metal_dialogs';
 import { MetalRecordsPanel } from './metal_records_panel';
@@ -60,14 +70,6 @@ const Live = observer(function Live({ children }: { children: () => ReactNode })
 
 const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
 
-function TopIcon({ label, picture, right, onTap }: { label: string; picture: string; right: number; onTap: () => void }) {
-  return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ ...bare, ...at({ right, top: 47, width: 53, height: 35 }) }}>
-      <img src={assetImage(picture)} alt="" style={{ width: dp(35), height: dp(35) }} />
-    </button>
-  );
-}
-
 /** One of the three reading lines: its label, its box and its live value. */
 interface ExtremeLineProps {
   label: string;
@@ -93,28 +95,12 @@ function ExtremeLine({ label, tops: [labelTop, boxTop, valueTop], testId, value 
   );
 }
 
-function nativeCallback(state: MetalState): AdtrellisNativeCallBack {
-  return {
-    onFail: (args) => {
-      console.log('Native广告失败  ', args);
-      state.closeAd();
-    },
-    onClose: (args) => {
-      console.log(args, '  Native广告关闭');
-      state.closeAd();
-    },
-  };
-}
-
 const MainView = observer(function MainView({ state }: { state: MetalState }) {
   const hint = { ...at({ left: 0, right: 0, height: 20 }), ...centredText(15, palette.blue) };
   return (
     <>
-      <h1 style={{ ...at({ left: 0, right: 0, top: 60, height: 30 }), ...centredText(18, palette.white), fontWeight: 400 }}>金属探测仪</h1>
-      {/* after the title, which spans the whole width: the arrow stays on top and takes its taps */}
-      <button type="button" aria-label="返回" onClick={backArrowTap} style={{ ...bare, ...at({ left: 0, top: 55, width: 40, height: 40 }) }}>
-        <img src={assetImage('return_icon.png')} alt="" style={{ width: dp(9.5), height: dp(16.5) }} />
-      </button>
+      <HeaderTitle title="金属探测仪" top={60} />
+      <BackArrow top={55} onBack={backArrowTap} />
       {state.sensorMissing ? (
         <p role="alert" style={{ ...hint, top: dp(125), color: palette.red }}>
           未检测到磁场传感器，此设备无法探测金属
@@ -155,24 +141,15 @@ const MainView = observer(function MainView({ state }: { state: MetalState }) {
         </PictureButton>
       </div>
       {Adtrellis.adsOn() && !state.adClosed && (
-        <div
-          data-testid="ad-card"
-          style={{
-            ...at({ left: 5, right: 5, top: 580, height: 250 }),
-            background: 'rgba(255, 255, 255, 0.6)',
-            borderRadius: 3,
-            boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2), 0 3px 4px rgba(0, 0, 0, 0.14)',
-            overflow: 'hidden',
-          }}
-        >
+        <AdCard testId="ad-card" place={{ left: 5, right: 5, top: 580, height: 250 }}>
           {Adtrellis.nativeAdView({
             androidCodeId: SplashPage.TT_INFOID_CUBE,
             iosCodeId: SplashPage.TT_IOS_INFOID_CUBE,
             expressViewWidth: dp(350),
             expressViewHeight: dp(250),
-            callback: nativeCallback(state),
+            callback: closingAdCallback(() => state.closeAd()),
           })}
-        </div>
+        </AdCard>
       )}
     </>
   );
@@ -202,7 +179,7 @@ export const MetalPage = observer(function MetalPage() {
 
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: palette.white }}>
-      <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
+      <HeaderBand />
       {/*
         the column starts 40 above the screen and its content below the status bar; a
         browser tab has no status bar inside the page, so a phone's bar height stands in
@@ -223,9 +200,9 @@ export const MetalPage = observer(function MetalPage() {
           {state.recordsOpen ? <MetalRecordsPanel state={state} /> : <MainView state={state} />}
         </div>
       </div>
-      <TopIcon label="说明帮助" picture="explain_icon.png" right={0} onTap={_showModalBottomSheetHelp} />
-      <TopIcon label="数据记录" picture="data_icon.png" right={30} onTap={() => state.toggleRecords()} />
-      <TopIcon label="设置" picture="setting_icon.png" right={63} onTap={openSettings} />
+      <HeaderIcon label="说明帮助" picture="explain_icon.png" right={0} onTap={_showModalBottomSheetHelp} />
+      <HeaderIcon label="数据记录" picture="data_icon.png" right={30} onTap={() => state.toggleRecords()} />
+      <HeaderIcon label="设置" picture="setting_icon.png" right={63} onTap={openSettings} />
     </div>
   );
 });

@@ -1,22 +1,20 @@
 import sunnyIcon from '@material-symbols/svg-400/rounded/sunny-fill.svg';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Adtrellis } from '../../../../../adtrellis/adtrellis';
-import type { AdtrellisBannerCallBack } from '../../../../../adtrellis/ad_view_calls';
 import { dp, proportion } from '../../../../../common/screen';
 import { clock } from '../../../../../platform/clock';
 import { rootNavigator, type AppNavigator } from '../../../../../platform/navigator';
 import { useRoute } from '../../../../../platform/navigator_host';
 import { SplashPage } from '../../../../../splash_page/splash_ids';
 import { measureStore } from '../../../../../store/measure_store';
-import { assetImage } from '../../../../../utilxs/assets';
 import { openHelpReading, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { Toast } from '../../../../../utilxs/toast';
 import { TabBarPageState } from '../../../tab_bar_page_state';
 import { PaintedCanvas } from '../tool_kit/painted_canvas';
 import { palette } from '../tool_kit/palette';
-import { ReadingBox, ToolButton, at, backArrowTap, centredText, screenHeight } from '../tool_kit/tool_page_parts';
+import { AdCard, ReadingBox, ToolButton, ToolHeader, at, backArrowTap, centredText, closingAdCallback, screenHeight } from '../tool_kit/tool_page_parts';
 import { SunSetting } from '../meter_alert/meter_setting';
 import { SunListPage } from '../run_history/run_list_page';
 import { GAUGE_SIDE_PX, sunGaugePainter } from './sun_gauge_painter';
@@ -66,16 +64,6 @@ function openSettings(): void {
   void TabBarPageState.navigatorCallBack(() => <SunSetting />, { name: 'SunSetting' });
 }
 
-const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
-
-function TopIcon({ label, picture, right, onTap }: { label: string; picture: string; right: number; onTap: () => void }) {
-  return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ ...bare, ...at({ right, top: 47, width: 35, height: 35 }) }}>
-      <img src={assetImage(picture)} alt="" style={{ width: dp(35), height: dp(35) }} />
-    </button>
-  );
-}
-
 const statBoxes = [
   { label: '最小值(Lux)', testId: 'minLux', place: { left: 15 }, value: (s: SunPageState) => s.minLux },
   { label: '最大值(Lux)', testId: 'maxLux', place: { left: 129.83 }, value: (s: SunPageState) => s.maxLux },
@@ -107,40 +95,19 @@ const Readings = observer(function Readings({ state }: { state: SunPageState }) 
   );
 });
 
-function bannerCallback(state: SunPageState): AdtrellisBannerCallBack {
-  return {
-    onFail: (args) => {
-      console.log('Native广告失败  ', args);
-      state.closeAd();
-    },
-    onClose: (args) => {
-      console.log(args, '  Native广告关闭');
-      state.closeAd();
-    },
-  };
-}
-
 const Banner = observer(function Banner({ state }: { state: SunPageState }) {
   if (!Adtrellis.adsOn() || state.adClosed) return null;
   const [width, height] = Adtrellis.platform === 'android' ? [350, 70] : [375, 60];
   return (
-    <div
-      style={{
-        ...at({ left: 0, right: 0, top: 580, height }),
-        background: 'rgba(255, 255, 255, 0.6)',
-        borderRadius: 3,
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2), 0 3px 4px rgba(0, 0, 0, 0.14)',
-        overflow: 'hidden',
-      }}
-    >
+    <AdCard place={{ left: 0, right: 0, top: 580, height }}>
       {Adtrellis.bannerAdView({
         androidCodeId: SplashPage.TT_BANNERID,
         iosCodeId: SplashPage.TT_IOS_BANNERID,
         expressViewWidth: width,
         expressViewHeight: height,
-        callback: bannerCallback(state),
+        callback: closingAdCallback(() => state.closeAd()),
       })}
-    </div>
+    </AdCard>
   );
 });
 
@@ -165,14 +132,15 @@ export function SunPage() {
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: palette.white }}>
       {/* the white is the capture area's own, so the saved picture shows the page as it looks */}
       <div ref={attachCapture} data-testid="capture" style={{ ...at({ left: 0, top: 0, width: 360 }), height: screenHeight(), background: palette.white }}>
-        <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
-        <h1 style={{ ...at({ left: 0, right: 0, top: 49, height: 30 }), ...centredText(18, palette.white), fontWeight: 400 }}>光照仪</h1>
-        <button type="button" aria-label="返回" onClick={backArrowTap} style={{ ...bare, ...at({ left: 0, top: 45, width: 40, height: 40 }) }}>
-          <img src={assetImage('return_icon.png')} alt="" style={{ width: dp(9.5), height: dp(16.5) }} />
-        </button>
-        <TopIcon label="设置" picture="setting_icon.png" right={84} onTap={openSettings} />
-        <TopIcon label="数据记录" picture="data_icon.png" right={46} onTap={() => void navigator.push(() => <SunListPage />, { name: 'SunListPage' })} />
-        <TopIcon label="说明帮助" picture="explain_icon.png" right={8} onTap={_showModalBottomSheetHelp} />
+        <ToolHeader
+          title="光照仪"
+          onBack={backArrowTap}
+          icons={[
+            { label: '设置', picture: 'setting_icon.png', right: 84, width: 35, onTap: openSettings },
+            { label: '数据记录', picture: 'data_icon.png', right: 46, width: 35, onTap: () => void navigator.push(() => <SunListPage />, { name: 'SunListPage' }) },
+            { label: '说明帮助', picture: 'explain_icon.png', right: 8, width: 35, onTap: _showModalBottomSheetHelp },
+          ]}
+        />
         <div style={{ ...at({ left: 90, right: 90, top: 130 }), height: GAUGE_SIDE_PX }}>
           {/* the gauge's size is logical pixels: the painter works in design units */}
           <PaintedCanvas

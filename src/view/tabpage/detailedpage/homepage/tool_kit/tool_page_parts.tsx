@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { AdtrellisNativeCallBack } from '../../../../../adtrellis/ad_view_calls';
 import { dp, proportion, screenSize } from '../../../../../common/screen';
 import { Logbeacon } from '../../../../../logbeacon/logbeacon';
 import { logicalScreenSize } from '../../../../../platform/device';
@@ -33,26 +34,98 @@ export function centredText(size: number, color: string): CSSProperties {
 
 const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
 
+/** The blue band behind a tool page's header, 360 × 90. */
+export function HeaderBand() {
+  return <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />;
+}
+
+/** The header's title across the whole width, 30 high. */
+export function HeaderTitle({ title, top }: { title: string; top: number }) {
+  return <h1 style={{ ...at({ left: 0, top, width: 360, height: 30 }), ...centredText(18, palette.white), fontWeight: 400 }}>{title}</h1>;
+}
+
+/** The back arrow at the left end; drawn after the title, which spans it, so that it takes its taps. */
+export function BackArrow({ top, onBack }: { top: number; onBack: () => void }) {
+  return (
+    <button type="button" aria-label="返回" onClick={onBack} style={{ ...bare, ...at({ left: 0, top, width: 40, height: 40 }) }}>
+      <img src={assetImage('return_icon.png')} alt="" style={{ width: dp(9.5), height: dp(16.5) }} />
+    </button>
+  );
+}
+
+export interface HeaderIconProps {
+  label: string;
+  picture: string;
+  /** Distance from the right edge, in design units. */
+  right: number;
+  /** The button's width; the picture is square in its middle. */
+  width?: number;
+  /** The picture's side. */
+  pictureSize?: number;
+  onTap: () => void;
+}
+
+/** A picture button in the header's row of icons. */
+export function HeaderIcon({ label, picture, right, width = 53, pictureSize = 35, onTap }: HeaderIconProps) {
+  return (
+    <button type="button" aria-label={label} onClick={onTap} style={{ ...bare, ...at({ right, top: 47, width, height: 35 }) }}>
+      <img src={assetImage(picture)} alt="" style={{ width: dp(pictureSize), height: dp(pictureSize) }} />
+    </button>
+  );
+}
+
 interface ToolHeaderProps {
   title: string;
   onBack: () => void;
-  onHelp: () => void;
+  /** The help icon at the right end; pages with a row of icons give `icons` instead. */
+  onHelp?: () => void;
+  icons?: readonly HeaderIconProps[];
 }
 
-/** The tool pages' blue band: title, back arrow and help icon, 360 × 90 in the layer. */
-export function ToolHeader({ title, onBack, onHelp }: ToolHeaderProps) {
+/** The tool pages' blue band: title, back arrow and help icon (or a row of icons), 360 × 90 in the layer. */
+export function ToolHeader({ title, onBack, onHelp, icons = [] }: ToolHeaderProps) {
   return (
     <>
-      <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
-      <h1 style={{ ...at({ left: 0, top: 49, width: 360, height: 30 }), ...centredText(18, palette.white), fontWeight: 400 }}>{title}</h1>
-      <button type="button" aria-label="返回" onClick={onBack} style={{ ...bare, ...at({ left: 0, top: 45, width: 40, height: 40 }) }}>
-        <img src={assetImage('return_icon.png')} alt="" style={{ width: dp(9.5), height: dp(16.5) }} />
-      </button>
-      <button type="button" aria-label="说明帮助" onClick={onHelp} style={{ ...bare, ...at({ right: 8, top: 47, width: 53, height: 35 }) }}>
-        <img src={assetImage('explain_icon.png')} alt="" style={{ width: dp(35), height: dp(35) }} />
-      </button>
+      <HeaderBand />
+      <HeaderTitle title={title} top={49} />
+      <BackArrow top={45} onBack={onBack} />
+      {onHelp && <HeaderIcon label="说明帮助" picture="explain_icon.png" right={8} onTap={onHelp} />}
+      {icons.map((icon) => (
+        <HeaderIcon key={icon.label} {...icon} />
+      ))}
     </>
   );
+}
+
+interface AdCardProps {
+  place: Parameters<typeof at>[0];
+  /** The card's box shadow. */
+  shadow?: string;
+  testId?: string;
+  children: ReactNode;
+}
+
+/** The pale card an ad view sits in. */
+export function AdCard({ place, shadow = '0 2px 4px rgba(0, 0, 0, 0.2), 0 3px 4px rgba(0, 0, 0, 0.14)', testId, children }: AdCardProps) {
+  return (
+    <div data-testid={testId} style={{ ...at(place), background: 'rgba(255, 255, 255, 0.6)', borderRadius: 3, boxShadow: shadow, overflow: 'hidden' }}>
+      {children}
+    </div>
+  );
+}
+
+/** The calls of an ad view that closes its card when the ad fails or is closed. */
+export function closingAdCallback(close: () => void): AdtrellisNativeCallBack {
+  return {
+    onFail: (args) => {
+      console.log('Native广告失败  ', args);
+      close();
+    },
+    onClose: (args) => {
+      console.log(args, '  Native广告关闭');
+      close();
+    },
+  };
 }
 
 interface ReadingBoxProps {
