@@ -15,13 +15,12 @@ import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { Composite, FrozenPicture, ShutterButton, aligned } from '../ar/ar_parts';
 import { LiveCamera } from '../camera_layer/live_camera';
 import { palette } from '../tool_kit/palette';
-import { at, backArrowTap, centredText, screenHeight } from '../tool_kit/tool_page_parts';
+import { at, backArrowTap, bare, centredText, screenHeight } from '../tool_kit/tool_page_parts';
 import type { LiveCameraPageState } from './live_camera_page_state';
 import type { LiveOverlayState, ViewPlace } from './live_overlay_state';
 import { addressText, coordinatesText } from './live_text';
 
 const RED_ACCENT = cssColor(0xffff5252);
-const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
 const white: CSSProperties = { color: palette.white, whiteSpace: 'pre', fontSize: 15 };
 
 /** The page: black, the camera while the app is in front, the overlay 40 units up. */

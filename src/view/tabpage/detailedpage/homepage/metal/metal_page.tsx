@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Adtrellis } from '../../../../../adtrellis/adtrellis';
 import { dp } from '../../../../../common/screen';
 import { useRoute } from '../../../../../platform/navigator_host';
@@ -7,19 +7,7 @@ import { SplashPage } from '../../../../../splash_page/splash_ids';
 import { PictureButton } from '../../../../../utilxs/buttons';
 import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { TabBarPageState } from '../../../tab_bar_page_state';
-import {
-  AdCard,
-  BackArrow,
-  HeaderBand,
-  HeaderIcon,
-  HeaderTitle,
-  ReadingBox,
-  at,
-  backArrowTap,
-  centredText,
-  closingAdCallback,
-  showToolCard,
-} from '../tool_kit/tool_page_parts';
+import { AdCard, at, BackArrow, backArrowTap, bare, centredText, closingAdCallback, HeaderBand, HeaderIcon, HeaderTitle, ReadingBox, showToolCard } from '../tool_kit/tool_page_parts';
 import { palette } from '../tool_kit/palette';
 import { _showModalBottomWarnNumber } from './metal_dialogs';
 import { MetalRecordsPanel } from './metal_records_panel';
@@ -68,7 +56,6 @@ const Live = observer(function Live({ children }: { children: () => ReactNode })
   return <>{children()}</>;
 });
 
-const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
 
 /** One of the three reading lines: its label, its box and its live value. */
 interface ExtremeLineProps {

@@ -1,18 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { dp } from '../../../../../common/screen';
 import type { Metal } from '../../../../../database/metal';
 import { rootNavigator } from '../../../../../platform/navigator';
 import { assetImage } from '../../../../../utilxs/assets';
 import { getDate } from '../../../../../utilxs/time';
 import { Toast } from '../../../../../utilxs/toast';
-import { at, centredText } from '../tool_kit/tool_page_parts';
+import { at, bare, centredText } from '../tool_kit/tool_page_parts';
 import { palette } from '../tool_kit/palette';
 import { _showModalBottomUpdateName } from './metal_dialogs';
 import { batchDate } from './metal_reading';
 import type { MetalState, PanelBlock } from './metal_state';
 
-const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
 
 /** A cell of a fixed design width; `inset` pads its start. */
 function Cell({

@@ -10,7 +10,7 @@ import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy }
 import { LockedPicture } from '../camera_layer/captured_pictures';
 import { CameraLayerPage } from '../camera_layer/live_camera';
 import { palette } from '../tool_kit/palette';
-import { at, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
+import { at, bare, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
 import { ConfirmationComposite } from './plumb_line_confirm';
 import { PlumbLineBuildWidgetState } from './plumb_line_build_widget_state';
 import { CameraLayerControls, PhotoShiftButtons, Shutter } from '../camera_layer/camera_controls';
@@ -42,7 +42,6 @@ function _showModalBottomSheetHelp(): void {
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, background: '#000' };
-const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
 /** Centred in the layer, whatever its size. */
 const centred = (style: CSSProperties): CSSProperties => ({ position: 'absolute', left: '50%', top: '50%', ...style });
 

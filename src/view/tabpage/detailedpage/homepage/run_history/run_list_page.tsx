@@ -4,7 +4,7 @@ import fileSaveIcon from '@material-symbols/svg-400/outlined/file_save.svg';
 import pauseCircleIcon from '@material-symbols/svg-400/outlined/pause_circle.svg';
 import playCircleIcon from '@material-symbols/svg-400/outlined/play_circle.svg';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Decibel } from '../../../../../database/decibel';
 import type { Sun } from '../../../../../database/sun';
 import { dp } from '../../../../../common/screen';
@@ -17,8 +17,8 @@ import { RunChart } from './run_chart';
 import { RunAudioState } from './run_audio_state';
 import { cardTimeText, clipName, playbackIndex, playedText } from './run_history';
 import { decibelSource, RunListPageState, sunSource, type RunSource } from './run_list_state';
+import { bare } from '../tool_kit/tool_page_parts';
 
-const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
 
 interface CardRun {
   id: number;

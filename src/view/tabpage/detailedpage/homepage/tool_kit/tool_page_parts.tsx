@@ -32,7 +32,8 @@ export function centredText(size: number, color: string): CSSProperties {
   };
 }
 
-const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
+/** A button that shows only its picture or text. */
+export const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
 
 /** The blue band behind a tool page's header, 360 × 90. */
 export function HeaderBand() {

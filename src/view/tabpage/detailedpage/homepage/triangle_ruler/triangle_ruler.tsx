@@ -18,7 +18,7 @@ import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { StoredPicture } from '../camera_layer/captured_pictures';
 import { UncalibratedHint } from '../measurement_ruler/uncalibrated_hint';
 import { palette } from '../tool_kit/palette';
-import { at, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
+import { at, bare, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
 import { TriangleBuildWidgetState } from './triangle_build_widget_state';
 import { cameraBox, MARK_LENGTHS, numberRotation, photoRect, scaleBlock, setSquarePieces, type MarkColour, type SquarePiece } from './triangle_geometry';
 import { TriangleRulerState } from './triangle_ruler_state';
@@ -51,7 +51,6 @@ const FILL = '#FAFAFA';
 const EDGE = 'rgba(224, 224, 224, 0.8)';
 const DARK_GREY = '#616161';
 const markColours: Record<Exclude<MarkColour, null>, string> = { black54: 'rgba(0, 0, 0, 0.54)', darkGrey: DARK_GREY };
-const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
 
 /** One centimetre of a scale: eleven marks against the measuring edge and the number beside the middle one. */
 function Block({ index, offset, edge, onTap }: { index: number; offset: number; edge: 'left' | 'right'; onTap: () => void }) {
