@@ -200,7 +200,18 @@ async function measure(browser, page, cdp, duration, during = async () => {}) {
   return { share, fps: frames / seconds, drawn: draws.length / seconds, p95: percentile(intervals, 0.95), longest: tasks.length ? Math.max(...tasks) : 0 };
 }
 
-const settle = (page) => page.waitForTimeout(SETTLE_MS);
+/**
+ * Past the opening: a fixed wait, then until every finite CSS animation has ended
+ * (the height page's tip shakes for 4.4 s), as those are changes on screen. An
+ * endless one is the page's idle cost and is measured.
+ */
+async function settle(page) {
+  await page.waitForTimeout(SETTLE_MS);
+  await page
+    // eslint-disable-next-line no-undef -- runs in the page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 10_000 })
+    .catch(() => console.error('animations still running after 10 s: measured as they are'));
+}
 
 /** From a fresh load to the Home tab, through the consent page on the first start. */
 async function openHome(page) {
