@@ -98,6 +98,12 @@ s.onreading = () => { x = s.x; y = s.y; if (!pending) { pending = true; requestA
 s.start();
 </script></body>`;
 
+/** The fake camera full screen in a bare video element: the idle floor of a page over the live camera. */
+const CAMERA_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<video id="v" autoplay muted playsinline style="display:block;width:100vw;height:100vh;object-fit:cover"></video><script>
+navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } }).then((s) => { document.getElementById('v').srcObject = s; });
+</script></body>`;
+
 async function newContext(browser, baseURL) {
   const context = await browser.newContext({
     baseURL,
@@ -111,6 +117,7 @@ async function newContext(browser, baseURL) {
   });
   await context.route('**/__bench/static.html', (r) => r.fulfill({ contentType: 'text/html', body: STATIC_PAGE }));
   await context.route('**/__bench/canvas.html', (r) => r.fulfill({ contentType: 'text/html', body: CANVAS_PAGE }));
+  await context.route('**/__bench/camera.html', (r) => r.fulfill({ contentType: 'text/html', body: CAMERA_PAGE }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   for (const type of SENSORS) await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type, metadata: { available: true } });
@@ -288,9 +295,11 @@ async function pageFigures(run, label, id) {
   const { page, cdp, sensors, rows, floor, canvas, canvasReadings } = run;
   await settle(page);
   const idle = await measure(run.browser, page, cdp, IDLE_MS);
-  const shareLimit = Math.max(IDLE_SHARE_GOAL, floor.share);
-  rows.push(row(`idle ${label}: main thread`, idle.share, pct(idle.share), shareLimit, `${pct(shareLimit)} (floor ${pct(floor.share)})`));
   const camera = CAMERA_PAGES.has(id);
+  // over the live camera the floor is the bare video's, whose frames the page cannot skip
+  const pageFloor = camera ? run.cameraFloor : floor;
+  const shareLimit = Math.max(IDLE_SHARE_GOAL, pageFloor.share);
+  rows.push(row(`idle ${label}: main thread`, idle.share, pct(idle.share), shareLimit, `${pct(shareLimit)} (${camera ? 'camera ' : ''}floor ${pct(pageFloor.share)})`));
   const frameLimit = (camera ? CAMERA_FPS : 0) + floor.fps;
   rows.push(row(`idle ${label}: main-thread frames`, idle.fps, fps(idle.fps), frameLimit, `${fps(frameLimit)} (floor ${fps(floor.fps)}${camera ? ' + camera' : ''})`));
   rows.push(row(`idle ${label}: frames drawn`, idle.drawn, fps(idle.drawn), frameLimit, `${fps(frameLimit)} (floor ${fps(floor.drawn)}${camera ? ' + camera' : ''})`));
@@ -337,6 +346,9 @@ export async function benchPages(baseURL) {
     await page.goto('__bench/static.html');
     await settle(page);
     const floor = await measure(browser, page, cdp, IDLE_MS);
+    await page.goto('__bench/camera.html');
+    await settle(page);
+    const cameraFloor = await measure(browser, page, cdp, IDLE_MS);
     const stop = sensors.move();
     await page.goto('__bench/canvas.html');
     await settle(page);
@@ -345,9 +357,11 @@ export async function benchPages(baseURL) {
     await sensors.hold();
     rows.push(row('static picture (idle floor): main thread', floor.share, pct(floor.share), floor.share, pct(floor.share)));
     rows.push(row('static picture (idle floor): frames', floor.fps, fps(floor.fps), floor.fps, fps(floor.fps)));
+    rows.push(row('live camera in a bare video (camera floor): main thread', cameraFloor.share, pct(cameraFloor.share), cameraFloor.share, pct(cameraFloor.share)));
+    rows.push(row('live camera in a bare video (camera floor): main-thread frames', cameraFloor.fps, fps(cameraFloor.fps), cameraFloor.fps, fps(cameraFloor.fps)));
     rows.push(row('canvas per reading at 60 Hz (moving floor): main thread', canvas.share, pct(canvas.share), canvas.share, pct(canvas.share)));
     rows.push(row('canvas per reading at 60 Hz (moving floor): p95 frame interval', canvas.p95, ms(canvas.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
-    const run = { browser, page, cdp, sensors, rows, floor, canvas, canvasReadings };
+    const run = { browser, page, cdp, sensors, rows, floor, cameraFloor, canvas, canvasReadings };
 
     await openHome(page);
     await pageFigures(run, 'Home', 'home');
