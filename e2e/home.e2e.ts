@@ -135,3 +135,35 @@ test('the level reads a phone lying flat as 0.0° and one standing upright as ne
   await expect(level.getByTestId('vertical')).toHaveText('88.2°');
   await expect(level.getByTestId('horizontal')).toHaveText('0.0°');
 });
+
+test("the camera measuring page shows the phone's tilt from the Home feed, on every opening", async ({ page, context }) => {
+  await context.grantPermissions(['camera']);
+  const sensors = await SensorInjector.attach(page, ['accelerometer', 'magnetometer']);
+  await sensors.xyz('accelerometer', 0, 9.8, 0);
+  await sensors.xyz('magnetometer', 0, -20, -40);
+  await openHome(page);
+  // the first opening may show the guide and ask for a height first
+  const measure = async () => {
+    await tile(page, 'AR测距').click();
+    const distance = route(page, 'distance');
+    const start = distance.getByRole('button', { name: '开始测量', exact: true });
+    const label = page.getByTestId('angle-label');
+    await start.or(label).first().waitFor({ timeout: 10_000 });
+    if (await start.isVisible()) {
+      await start.click();
+      const height = page.getByRole('dialog', { name: '请输入您的身高/手机高以便测量' });
+      await height.getByRole('button', { name: '取消', exact: true }).click({ timeout: 10_000 });
+    }
+    return label;
+  };
+  // upright in portrait: atan2(9.8, 0) = 90°, shown with the pages' 5° added
+  await expect(await measure()).toHaveText('角度：95.00°');
+  // back on Home the phone is laid flat, face up: atan2(0, 9.8) = 0°
+  await expect(async () => {
+    if ((await route(page, 'distance').count()) > 0) await page.goBack();
+    await expect(route(page, 'distance')).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await sensors.xyz('accelerometer', 0, 0, 9.8);
+  await sensors.xyz('magnetometer', 0, 20, -40);
+  await expect(await measure()).toHaveText('角度：5.00°');
+});

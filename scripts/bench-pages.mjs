@@ -14,7 +14,8 @@ import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const IDLE_MS = 3_000;
 const MOVING_MS = 5_000;
-const SETTLE_MS = 1_500;
+// past the 2.2 s of a toast a page shows as it opens (the ruler's hint), a change on screen
+const SETTLE_MS = 2_500;
 const IDLE_SHARE_GOAL = 0.02;
 const FRAME_MS = 1000 / 60;
 const LONG_TASK_MS = 50;
@@ -97,6 +98,12 @@ s.onreading = () => { x = s.x; y = s.y; if (!pending) { pending = true; requestA
 s.start();
 </script></body>`;
 
+/** The fake camera full screen in a bare video element: the idle floor of a page over the live camera. */
+const CAMERA_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<video id="v" autoplay muted playsinline style="display:block;width:100vw;height:100vh;object-fit:cover"></video><script>
+navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } }).then((s) => { document.getElementById('v').srcObject = s; });
+</script></body>`;
+
 async function newContext(browser, baseURL) {
   const context = await browser.newContext({
     baseURL,
@@ -110,6 +117,7 @@ async function newContext(browser, baseURL) {
   });
   await context.route('**/__bench/static.html', (r) => r.fulfill({ contentType: 'text/html', body: STATIC_PAGE }));
   await context.route('**/__bench/canvas.html', (r) => r.fulfill({ contentType: 'text/html', body: CANVAS_PAGE }));
+  await context.route('**/__bench/camera.html', (r) => r.fulfill({ contentType: 'text/html', body: CAMERA_PAGE }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   for (const type of SENSORS) await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type, metadata: { available: true } });
@@ -160,19 +168,13 @@ class Sensors {
     ]);
   }
 
-  /** Readings that change every 16.7 ms until `stop` is called. */
+  /** Readings that change every 16.7 ms until `stop` is called; resolves with the p95 interval of the readings sent. */
   move() {
     let running = true;
-    const done = (async () => {
-      for (let step = 0; running; step++) {
-        const next = Date.now() + FRAME_MS;
-        await this.tiltAndTurn(step);
-        await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
-      }
-    })();
+    const done = paced((step) => this.tiltAndTurn(step), () => running);
     return async () => {
       running = false;
-      await done;
+      return done;
     };
   }
 }
@@ -205,7 +207,18 @@ async function measure(browser, page, cdp, duration, during = async () => {}) {
   return { share, fps: frames / seconds, drawn: draws.length / seconds, p95: percentile(intervals, 0.95), longest: tasks.length ? Math.max(...tasks) : 0 };
 }
 
-const settle = (page) => page.waitForTimeout(SETTLE_MS);
+/**
+ * Past the opening: a fixed wait, then until every finite CSS animation has ended
+ * (the height page's tip shakes for 4.4 s), as those are changes on screen. An
+ * endless one is the page's idle cost and is measured.
+ */
+async function settle(page) {
+  await page.waitForTimeout(SETTLE_MS);
+  await page
+    // eslint-disable-next-line no-undef -- runs in the page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 10_000 })
+    .catch(() => console.error('animations still running after 10 s: measured as they are'));
+}
 
 /** From a fresh load to the Home tab, through the consent page on the first start. */
 async function openHome(page) {
@@ -237,28 +250,39 @@ async function closeTool(page, id) {
   await openHome(page);
 }
 
-/** Touch moves from `from` to `to` (CSS pixels), one every frame, `steps` of them; notes when each was handled. */
-async function touchDrag(cdp, from, to, steps, handled) {
-  const point = (t) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let i = 1; i <= steps; i++) {
-    const next = Date.now() + FRAME_MS;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / steps) });
-    handled.push(Date.now());
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+/**
+ * Calls `send(step)` on a fixed 16.7 ms schedule while `going()`, without waiting
+ * for the answers: a DevTools round trip of a loaded machine (often 20–40 ms) then
+ * delays no step, and the page gets a new input every frame as from a finger or a
+ * real sensor. Resolves, once every answer is in, with the p95 interval of the sends.
+ */
+async function paced(send, going) {
+  const sent = [];
+  const answers = [];
+  const start = performance.now();
+  for (let step = 0; going(); step++) {
+    answers.push(send(step));
+    sent.push(performance.now());
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, start + (step + 1) * FRAME_MS - performance.now())));
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Drags back and forth over `duration` ms; returns the p95 interval of the moves the page handled. */
-async function touchDrags(cdp, a, b, duration) {
-  const end = Date.now() + duration;
-  const handled = [];
-  for (let i = 0; Date.now() < end; i++) await touchDrag(cdp, i % 2 ? b : a, i % 2 ? a : b, 30, handled);
+  await Promise.all(answers);
   return percentile(
-    handled.slice(1).map((t, i) => t - handled[i]),
+    sent.slice(1).map((t, i) => t - sent[i]),
     0.95,
   );
+}
+
+/** One touch dragged back and forth between `a` and `b` (CSS pixels), a move every frame, 30 moves a way, over `duration` ms; resolves with the p95 interval of the moves sent. */
+async function touchDrags(cdp, a, b, duration) {
+  const at = (step) => {
+    const t = Math.abs((step % 60) - 30) / 30;
+    return [{ x: b.x + (a.x - b.x) * t, y: b.y + (a.y - b.y) * t, id: 1 }];
+  };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  const end = Date.now() + duration;
+  const moves = await paced((step) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step + 1) }), () => Date.now() < end);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return moves;
 }
 
 async function centre(locator) {
@@ -268,16 +292,19 @@ async function centre(locator) {
 
 /** The figures of one page with constant sensors, and of its moving case when it has one. */
 async function pageFigures(run, label, id) {
-  const { page, cdp, sensors, rows, floor, canvas } = run;
+  const { page, cdp, sensors, rows, floor, canvas, canvasReadings } = run;
   await settle(page);
   const idle = await measure(run.browser, page, cdp, IDLE_MS);
-  const shareLimit = Math.max(IDLE_SHARE_GOAL, floor.share);
-  rows.push(row(`idle ${label}: main thread`, idle.share, pct(idle.share), shareLimit, `${pct(shareLimit)} (floor ${pct(floor.share)})`));
   const camera = CAMERA_PAGES.has(id);
+  // over the live camera the floor is the bare video's, whose frames the page cannot skip
+  const pageFloor = camera ? run.cameraFloor : floor;
+  const shareLimit = Math.max(IDLE_SHARE_GOAL, pageFloor.share);
+  rows.push(row(`idle ${label}: main thread`, idle.share, pct(idle.share), shareLimit, `${pct(shareLimit)} (${camera ? 'camera ' : ''}floor ${pct(pageFloor.share)})`));
   const frameLimit = (camera ? CAMERA_FPS : 0) + floor.fps;
   rows.push(row(`idle ${label}: main-thread frames`, idle.fps, fps(idle.fps), frameLimit, `${fps(frameLimit)} (floor ${fps(floor.fps)}${camera ? ' + camera' : ''})`));
   rows.push(row(`idle ${label}: frames drawn`, idle.drawn, fps(idle.drawn), frameLimit, `${fps(frameLimit)} (floor ${fps(floor.drawn)}${camera ? ' + camera' : ''})`));
-  const frameGoal = (m, what) => rows.push(row(`${label} ${what}: p95 frame interval`, m.p95, ms(m.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
+  // the canvas floor's p95 of the same run beside the goal: a machine that cannot meet it shows here
+  const frameGoal = (m, what) => rows.push(row(`${label} ${what}: p95 frame interval`, m.p95, ms(m.p95), 1.1 * FRAME_MS, `${ms(1.1 * FRAME_MS)} (canvas floor ${ms(canvas.p95)})`));
   // a drag can show no more frames than the moves the page was given
   const dragGoal = async (what, a, b) => {
     let moves = NaN;
@@ -289,11 +316,12 @@ async function pageFigures(run, label, id) {
   if (id === 'gradienter' || id === 'compass') {
     const stop = sensors.move();
     const m = await measure(run.browser, page, cdp, MOVING_MS);
-    await stop();
+    const readings = await stop();
     await sensors.hold();
     rows.push(row(`${label} at 60 Hz readings: main thread`, m.share, pct(m.share), 2 * canvas.share, `${pct(2 * canvas.share)} (2 × canvas floor)`));
     rows.push(row(`${label} at 60 Hz readings: longest task`, m.longest, ms(m.longest), LONG_TASK_MS, ms(LONG_TASK_MS)));
     frameGoal(m, 'at 60 Hz readings');
+    rows.push(row(`${label} at 60 Hz readings: p95 interval of the readings sent`, readings, ms(readings), 1.1 * FRAME_MS, `${ms(1.1 * FRAME_MS)} (canvas floor's ${ms(canvasReadings)})`));
   }
   if (id === 'ruler') {
     const strip = await centre(page.getByTestId('scale-left'));
@@ -318,17 +346,22 @@ export async function benchPages(baseURL) {
     await page.goto('__bench/static.html');
     await settle(page);
     const floor = await measure(browser, page, cdp, IDLE_MS);
+    await page.goto('__bench/camera.html');
+    await settle(page);
+    const cameraFloor = await measure(browser, page, cdp, IDLE_MS);
     const stop = sensors.move();
     await page.goto('__bench/canvas.html');
     await settle(page);
     const canvas = await measure(browser, page, cdp, MOVING_MS);
-    await stop();
+    const canvasReadings = await stop();
     await sensors.hold();
     rows.push(row('static picture (idle floor): main thread', floor.share, pct(floor.share), floor.share, pct(floor.share)));
     rows.push(row('static picture (idle floor): frames', floor.fps, fps(floor.fps), floor.fps, fps(floor.fps)));
+    rows.push(row('live camera in a bare video (camera floor): main thread', cameraFloor.share, pct(cameraFloor.share), cameraFloor.share, pct(cameraFloor.share)));
+    rows.push(row('live camera in a bare video (camera floor): main-thread frames', cameraFloor.fps, fps(cameraFloor.fps), cameraFloor.fps, fps(cameraFloor.fps)));
     rows.push(row('canvas per reading at 60 Hz (moving floor): main thread', canvas.share, pct(canvas.share), canvas.share, pct(canvas.share)));
     rows.push(row('canvas per reading at 60 Hz (moving floor): p95 frame interval', canvas.p95, ms(canvas.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
-    const run = { browser, page, cdp, sensors, rows, floor, canvas };
+    const run = { browser, page, cdp, sensors, rows, floor, cameraFloor, canvas, canvasReadings };
 
     await openHome(page);
     await pageFigures(run, 'Home', 'home');

@@ -130,7 +130,7 @@ export class HomePageState {
     Logbeacon.onEventV3('grown_attribution_event_custom_activition', { hwsub: appValues.HW_SUBPACK_CHANNEL });
   }
 
-  /** The feed of the store's sensor values (cameras first); runs for the rest of the run. */
+  /** The feed of the store's sensor values (cameras first); its sensors run while a page holds it. */
   async initConfig(): Promise<void> {
     await startHomeSensorFeed(measureStore);
   }

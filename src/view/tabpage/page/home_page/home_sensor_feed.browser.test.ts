@@ -8,7 +8,7 @@ import { bearingOf, fieldReading, restingAcceleration, toDevice, poseTable, type
 import { createMeasureStore, type MeasureStore } from '../../../../store/measure_store';
 import { setSharedPreferences } from '../../../../utilxs/local_storage';
 import type { Subscription } from '../../../../utilxs/stream';
-import { startHomeSensorFeed } from './home_sensor_feed';
+import { holdHomeSensorFeed, startHomeSensorFeed } from './home_sensor_feed';
 
 type Type = 'accelerometer' | 'magnetometer' | 'absolute-orientation';
 const types: Type[] = ['accelerometer', 'magnetometer', 'absolute-orientation'];
@@ -21,6 +21,7 @@ const xyz = (type: Type, x: number, y: number, z: number) => cdp().send('Emulati
 
 let store: MeasureStore;
 let feed: Subscription;
+let release: () => void;
 
 beforeEach(() => {
   setSharedPreferences(installFakePreferences());
@@ -28,9 +29,11 @@ beforeEach(() => {
   applyScreenProportion({ width: 360, height: 780 }, 3);
   installCameraPlatform(new FakeCameraPlatform());
   installSensors(null);
+  release = holdHomeSensorFeed();
 });
 afterEach(async () => {
   feed.cancel();
+  release();
   resetCameraPlatform();
   for (const type of types) await cdp().send('Emulation.setSensorOverrideEnabled', { enabled: false, type });
 });

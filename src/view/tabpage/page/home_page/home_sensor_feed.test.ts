@@ -8,11 +8,12 @@ import { FakeSensors, installSensors } from '../../../../platform/sensors';
 import { createMeasureStore, type MeasureStore } from '../../../../store/measure_store';
 import { setSharedPreferences } from '../../../../utilxs/local_storage';
 import type { Subscription } from '../../../../utilxs/stream';
-import { startHomeSensorFeed } from './home_sensor_feed';
+import { holdHomeSensorFeed, startHomeSensorFeed } from './home_sensor_feed';
 
 let store: MeasureStore;
 let sensors: FakeSensors;
 let feed: Subscription | undefined;
+let release: (() => void) | undefined;
 const platform = new FakeCameraPlatform([{ id: 'b', name: 'back', lensDirection: 'back' }]);
 
 beforeEach(() => {
@@ -24,12 +25,15 @@ beforeEach(() => {
 });
 afterEach(() => {
   feed?.cancel();
+  release?.();
+  release = undefined;
   installSensors(null);
   resetCameraPlatform();
   vi.restoreAllMocks();
 });
 
 async function start() {
+  release = holdHomeSensorFeed();
   feed = await startHomeSensorFeed(store);
 }
 
@@ -96,4 +100,35 @@ test('a failed camera list is logged and the feed still runs', async () => {
   sensors.emit('accelerometer', [9.8, 0, 0]);
   expect(store.gradienterX).toBeCloseTo(90, 9);
   expect(logged).toHaveBeenCalledOnce();
+});
+
+test('with no page holding the feed its sensors are closed; a page that holds it gets current readings', async () => {
+  feed = await startHomeSensorFeed(store);
+  expect([sensors.openCount('accelerometer'), sensors.openCount('magnetometer')]).toEqual([0, 0]);
+  sensors.emit('accelerometer', [0, 9.8, 0]);
+  expect(store.gradienterY).toBe(0);
+
+  const releaseFirst = holdHomeSensorFeed();
+  const releaseSecond = holdHomeSensorFeed();
+  expect([sensors.openCount('accelerometer'), sensors.openCount('magnetometer')]).toEqual([1, 1]);
+  sensors.emit('accelerometer', [0, 9.8, 0]);
+  sensors.emit('magnetometer', [0, -20, -40]);
+  expect(store.sensor[0]).toBeCloseTo(90, 9);
+  expect(store.gradienterY).toBeCloseTo(-90, 9);
+
+  // one of two pages closed (twice): the other still reads
+  releaseFirst();
+  releaseFirst();
+  expect([sensors.openCount('accelerometer'), sensors.openCount('magnetometer')]).toEqual([1, 1]);
+  releaseSecond();
+  expect([sensors.openCount('accelerometer'), sensors.openCount('magnetometer')]).toEqual([0, 0]);
+
+  // back on a page: the sensors open again at the same rate and the store follows them
+  release = holdHomeSensorFeed();
+  expect(sensors.frequencies('accelerometer')[0]).toBeCloseTo(60, 1);
+  expect(sensors.frequencies('magnetometer')[0]).toBeCloseTo(60, 1);
+  sensors.emit('accelerometer', [0, 0, 9.8]);
+  sensors.emit('magnetometer', [0, 20, -40]);
+  expect(store.sensor[0]).toBeCloseTo(0, 9);
+  expect(store.gradienterY).toBeCloseTo(-0, 9);
 });

@@ -1,6 +1,7 @@
 /**
  * The Home tab's feed of the global store: level offsets, gravity, field, Euler
- * angles and field strength, at about 60 samples a second for the whole run.
+ * angles and field strength, at about 60 samples a second whenever a page that
+ * shows them is open.
  */
 import { setCameras } from '../../../../common/constants';
 import { proportion } from '../../../../common/screen';
@@ -12,12 +13,33 @@ import { eulerAnglesOf, fieldStrength, gradienterOf, headingOf, tiltOf } from '.
 
 const INTERVAL_US = 16666;
 
+let holds = 0;
+let holdsChanged: (() => void) | null = null;
+
 /**
- * Reads the camera list into `cameras`, then subscribes the feed; a failed list
- * is logged and the feed still runs. Browsers rarely have a magnetometer: without
- * one the tilt follows each accelerometer sample and the third angle comes from
- * the absolute orientation (0 until it reports). The returned subscription is
- * for tests; the Home tab never ends the feed.
+ * Keeps the feed's sensors running until the returned release. Nothing else reads
+ * the feed's values, so with no page holding it the sensors stop and a hidden Home
+ * tab costs nothing; a page holds it from its first build, and the sensors report
+ * their current reading as soon as they start again.
+ */
+export function holdHomeSensorFeed(): () => void {
+  holds++;
+  holdsChanged?.();
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    holds--;
+    holdsChanged?.();
+  };
+}
+
+/**
+ * Reads the camera list into `cameras`, then feeds the store while the feed is
+ * held; a failed list is logged and the feed still runs. Browsers rarely have a
+ * magnetometer: without one the tilt follows each accelerometer sample and the
+ * third angle comes from the absolute orientation (0 until it reports). The
+ * returned subscription is for tests; the Home tab never ends the feed.
  */
 export async function startHomeSensorFeed(store: MeasureStore): Promise<Subscription> {
   try {
@@ -25,6 +47,27 @@ export async function startHomeSensorFeed(store: MeasureStore): Promise<Subscrip
   } catch (e) {
     console.error('listing the cameras failed', e);
   }
+  let running: Subscription | null = null;
+  const sync = () => {
+    if (holds > 0) running ??= feedStore(store);
+    else {
+      running?.cancel();
+      running = null;
+    }
+  };
+  holdsChanged = sync;
+  sync();
+  return {
+    cancel() {
+      if (holdsChanged === sync) holdsChanged = null;
+      running?.cancel();
+      running = null;
+    },
+  };
+}
+
+/** The sensors' subscriptions writing the store, until cancelled. */
+function feedStore(store: MeasureStore): Subscription {
   let orientation: AbsoluteOrientationEvent | null = null;
   let orientationSub: Subscription | null = null;
 

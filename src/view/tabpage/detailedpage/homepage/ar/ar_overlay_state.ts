@@ -11,6 +11,7 @@ import { StatpulseEvent } from '../../../../../statpulse/statpulse_event';
 import { measureStore } from '../../../../../store/measure_store';
 import { BusEvents, bus, type Unsubscribe } from '../../../../../utilxs/event_bus';
 import { Toast } from '../../../../../utilxs/toast';
+import { holdHomeSensorFeed } from '../../../page/home_page/home_sensor_feed';
 import type { RecordCategory } from '../../mypage/measurement_record_list/picture_record';
 import { shownHeight } from './ar_maths';
 import { OverlayCapture } from './overlay_capture';
@@ -39,6 +40,8 @@ export abstract class ArOverlayState {
 
   private angleTimer: number | null = null;
   private stopRefresh: Unsubscribe | null = null;
+  /** The tilt comes from the Home feed, which runs only while held. */
+  private releaseFeed: (() => void) | null = null;
   private shown = false;
 
   protected abstract readonly measureEvent: string;
@@ -62,6 +65,7 @@ export abstract class ArOverlayState {
 
   initState(): void {
     this.shown = true;
+    this.releaseFeed ??= holdHomeSensorFeed();
     this.stopRefresh = bus.on(BusEvents.refreshRecentlyState, (payload) => {
       console.debug(payload);
       this.rebuild();
@@ -128,6 +132,8 @@ export abstract class ArOverlayState {
     this.capture.close();
     this.stopRefresh?.();
     this.stopRefresh = null;
+    this.releaseFeed?.();
+    this.releaseFeed = null;
     if (this.angleTimer !== null) clock.clearTimeout(this.angleTimer);
     this.angleTimer = null;
   }
