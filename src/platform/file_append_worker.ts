@@ -38,28 +38,18 @@ function handleOf(path: string): SyncHandle {
   return handle;
 }
 
-function append(path: string, bytes: Uint8Array): void {
+async function append(path: string, data: Blob | Uint8Array): Promise<void> {
   const handle = handleOf(path);
-  try {
-    const at = handle.getSize();
-    const written = handle.write(bytes, { at });
-    // Chromium answers a write beyond the quota with a short (or negative) count, not an error
-    if (written !== bytes.length) {
-      // a torn piece is cut off, so the file ends on a whole one
-      handle.truncate(at);
-      throw new DOMException(`${bytes.length} bytes could not be written: the storage is full`, 'QuotaExceededError');
-    }
-    handle.flush();
-  } finally {
-    // let the piece's memory go now: this worker makes little garbage of its own, so
-    // a collection could be far off, and a long recording would pile up its pieces
-    release(bytes.buffer);
+  const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
+  const at = handle.getSize();
+  const written = handle.write(bytes, { at });
+  // Chromium answers a write beyond the quota with a short (or negative) count, not an error
+  if (written !== bytes.length) {
+    // a torn piece is cut off, so the file ends on a whole one
+    handle.truncate(at);
+    throw new DOMException(`${bytes.length} bytes could not be written: the storage is full`, 'QuotaExceededError');
   }
-}
-
-/** Detaches a buffer this worker owns, which frees its memory at once. */
-function release(buffer: ArrayBufferLike): void {
-  (buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer }).transfer?.(0);
+  handle.flush();
 }
 
 function close(path: string): void {
@@ -70,7 +60,7 @@ function close(path: string): void {
 
 async function run(request: AppendRequest): Promise<void> {
   if (request.op === 'open') await open(request.path);
-  else if (request.op === 'append') append(request.path, request.bytes);
+  else if (request.op === 'append') await append(request.path, request.data);
   else close(request.path);
 }
 
