@@ -38,9 +38,32 @@ function handleOf(path: string): SyncHandle {
   return handle;
 }
 
+// Pieces are read into this one buffer, grown when a piece needs more: a buffer per
+// piece would stay until this quiet worker next collects garbage, which it may not do
+// for the whole recording, and so hold a recording's worth of memory.
+let scratch = new ArrayBuffer(64 * 1024);
+
+async function readBlob(blob: Blob): Promise<Uint8Array> {
+  if (scratch.byteLength < blob.size) scratch = new ArrayBuffer(blob.size);
+  const reader = blob.stream().getReader({ mode: 'byob' });
+  let filled = 0;
+  try {
+    while (filled < scratch.byteLength) {
+      const { done, value } = await reader.read(new Uint8Array(scratch, filled));
+      // each read hands the buffer back under a new name
+      if (value) scratch = value.buffer as ArrayBuffer;
+      if (done || !value) break;
+      filled += value.byteLength;
+    }
+  } finally {
+    reader.releaseLock();
+  }
+  return new Uint8Array(scratch, 0, filled);
+}
+
 async function append(path: string, data: Blob | Uint8Array): Promise<void> {
   const handle = handleOf(path);
-  const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
+  const bytes = data instanceof Blob ? await readBlob(data) : data;
   const at = handle.getSize();
   const written = handle.write(bytes, { at });
   // Chromium answers a write beyond the quota with a short (or negative) count, not an error
