@@ -1,10 +1,11 @@
 // The decibel meter's recording over five minutes in the built app, on Chromium's
 // fake microphone (real time: the browser's encoder runs on the wall clock). The
 // figure is how much the page's memory grows from the first to the last minute:
-// the JavaScript heap after a collection plus the live native allocations of its
-// renderer (Chromium's sampling heap profiler, where a MediaRecorder's buffers and
-// blobs show), sampled every 15 s and fitted with a line, which the noise of single
-// samples cannot move far. A recorder that kept its recording in memory would grow
+// the JavaScript heaps of the page and its workers, each after a collection, plus
+// the live native allocations of its renderer (Chromium's sampling heap profiler,
+// where a MediaRecorder's buffers and blobs show, and the buffers that a worker's
+// garbage holds until it is collected), sampled every 15 s and fitted with a line,
+// which the noise of single samples cannot move far. A recorder that kept its recording in memory would grow
 // by the recording's size; the limit is half of it.
 //
 //   npm run build && node scripts/bench-recorder.mjs   (or through npm run bench)
@@ -13,11 +14,50 @@ import { pathToFileURL } from 'node:url';
 const MINUTE = 60_000;
 const SAMPLE_MS = 15_000;
 
-async function memory(session) {
+/**
+ * The page's workers, as sessions reached through the page's own: the append worker
+ * and the database worker are the app's memory too, and a quiet worker collects its
+ * garbage seldom, so each is collected before every sample like the page.
+ */
+async function attachWorkers(session) {
+  const workers = new Set();
+  let nextId = 1;
+  const pending = new Map();
+  session.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    if (targetInfo.type === 'worker') workers.add(sessionId);
+  });
+  session.on('Target.detachedFromTarget', ({ sessionId }) => workers.delete(sessionId));
+  session.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const reply = JSON.parse(message);
+    pending.get(reply.id)?.(reply.result ?? {});
+    pending.delete(reply.id);
+  });
+  await session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  const send = (sessionId, method) =>
+    new Promise((resolve) => {
+      const id = nextId++;
+      pending.set(id, resolve);
+      session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) }).catch(() => resolve({}));
+    });
+  return {
+    /** Collects the garbage of every worker; the sum of their heaps after it. */
+    async collect() {
+      let used = 0;
+      for (const sessionId of workers) {
+        await send(sessionId, 'HeapProfiler.collectGarbage');
+        used += (await send(sessionId, 'Runtime.getHeapUsage')).usedSize ?? 0;
+      }
+      return used;
+    },
+  };
+}
+
+async function memory(session, workers) {
+  const workerHeaps = await workers.collect();
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   const { profile } = await session.send('Memory.getSamplingProfile');
-  return usedSize + profile.samples.reduce((sum, sample) => sum + sample.total, 0);
+  return workerHeaps + usedSize + profile.samples.reduce((sum, sample) => sum + sample.total, 0);
 }
 
 /** The slope of the least-squares line through the points, per unit of x. */
@@ -47,6 +87,7 @@ export async function benchRecorder({ browser, appUrl, minutes = 5 }) {
   try {
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
+    const workers = await attachWorkers(session);
     await page.goto(appUrl);
     await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
     await page.getByRole('button', { name: '分贝仪', exact: true }).click({ timeout: 30_000 });
@@ -58,7 +99,7 @@ export async function benchRecorder({ browser, appUrl, minutes = 5 }) {
     await page.waitForTimeout(MINUTE);
     const samples = [];
     while (Date.now() - started < minutes * MINUTE) {
-      samples.push([(Date.now() - started) / MINUTE, await memory(session)]);
+      samples.push([(Date.now() - started) / MINUTE, await memory(session, workers)]);
       await page.waitForTimeout(SAMPLE_MS);
     }
     const span = samples.at(-1)[0] - samples[0][0];

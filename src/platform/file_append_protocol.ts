@@ -1,7 +1,7 @@
 /** Messages between the app and the worker that appends to OPFS files. */
 export type AppendCall =
   | { op: 'open'; path: string }
-  | { op: 'append'; path: string; bytes: Uint8Array }
+  | { op: 'append'; path: string; data: Blob | Uint8Array }
   | { op: 'close'; path: string };
 
 export type AppendRequest = AppendCall & { id: number };

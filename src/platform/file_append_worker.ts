@@ -38,28 +38,41 @@ function handleOf(path: string): SyncHandle {
   return handle;
 }
 
-function append(path: string, bytes: Uint8Array): void {
-  const handle = handleOf(path);
+// Pieces are read into this one buffer, grown when a piece needs more: a buffer per
+// piece would stay until this quiet worker next collects garbage, which it may not do
+// for the whole recording, and so hold a recording's worth of memory.
+let scratch = new ArrayBuffer(64 * 1024);
+
+async function readBlob(blob: Blob): Promise<Uint8Array> {
+  if (scratch.byteLength < blob.size) scratch = new ArrayBuffer(blob.size);
+  const reader = blob.stream().getReader({ mode: 'byob' });
+  let filled = 0;
   try {
-    const at = handle.getSize();
-    const written = handle.write(bytes, { at });
-    // Chromium answers a write beyond the quota with a short (or negative) count, not an error
-    if (written !== bytes.length) {
-      // a torn piece is cut off, so the file ends on a whole one
-      handle.truncate(at);
-      throw new DOMException(`${bytes.length} bytes could not be written: the storage is full`, 'QuotaExceededError');
+    while (filled < scratch.byteLength) {
+      const { done, value } = await reader.read(new Uint8Array(scratch, filled));
+      // each read hands the buffer back under a new name
+      if (value) scratch = value.buffer as ArrayBuffer;
+      if (done || !value) break;
+      filled += value.byteLength;
     }
-    handle.flush();
   } finally {
-    // let the piece's memory go now: this worker makes little garbage of its own, so
-    // a collection could be far off, and a long recording would pile up its pieces
-    release(bytes.buffer);
+    reader.releaseLock();
   }
+  return new Uint8Array(scratch, 0, filled);
 }
 
-/** Detaches a buffer this worker owns, which frees its memory at once. */
-function release(buffer: ArrayBufferLike): void {
-  (buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer }).transfer?.(0);
+async function append(path: string, data: Blob | Uint8Array): Promise<void> {
+  const handle = handleOf(path);
+  const bytes = data instanceof Blob ? await readBlob(data) : data;
+  const at = handle.getSize();
+  const written = handle.write(bytes, { at });
+  // Chromium answers a write beyond the quota with a short (or negative) count, not an error
+  if (written !== bytes.length) {
+    // a torn piece is cut off, so the file ends on a whole one
+    handle.truncate(at);
+    throw new DOMException(`${bytes.length} bytes could not be written: the storage is full`, 'QuotaExceededError');
+  }
+  handle.flush();
 }
 
 function close(path: string): void {
@@ -70,7 +83,7 @@ function close(path: string): void {
 
 async function run(request: AppendRequest): Promise<void> {
   if (request.op === 'open') await open(request.path);
-  else if (request.op === 'append') append(request.path, request.bytes);
+  else if (request.op === 'append') await append(request.path, request.data);
   else close(request.path);
 }
 

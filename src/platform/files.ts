@@ -65,13 +65,13 @@ class AppendWorker {
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
 
-  call(request: AppendCall, transfer: Transferable[] = []): Promise<void> {
+  call(request: AppendCall): Promise<void> {
     this.worker ??= this.start();
     const id = this.nextId++;
     const worker = this.worker;
     return new Promise<void>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id } satisfies AppendRequest, transfer);
+      worker.postMessage({ ...request, id } satisfies AppendRequest);
     });
   }
 
@@ -183,13 +183,9 @@ class OpfsFiles implements Files {
     // each call waits for the one before, so the pieces land in the order given
     const next = (step: () => Promise<void>) => (last = last.catch(() => {}).then(step));
     return {
-      append: (data) =>
-        next(async () => {
-          // a blob's bytes are read here and handed over, not copied: a blob sent to the
-          // worker would keep its memory until that quiet worker next collects garbage
-          const bytes = await toBytes(data);
-          await appendWorker.call({ op: 'append', path: target, bytes }, data instanceof Blob ? [bytes.buffer] : []);
-        }),
+      // a blob goes as it is and the worker reads it: bytes transferred to that quiet
+      // worker stayed in memory until its next collection, a recording's worth over minutes
+      append: (data) => next(() => appendWorker.call({ op: 'append', path: target, data })),
       close: () => next(() => appendWorker.call({ op: 'close', path: target })),
     };
   }
