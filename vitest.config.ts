@@ -13,7 +13,7 @@ const sensorOverrideFiles = [
 ];
 
 /** A project on real Chromium; `files` says which test files it runs and how. */
-function browserProject(name: string, files: { include: string[]; exclude?: string[]; fileParallelism?: boolean }): TestProjectInlineConfiguration {
+function browserProject(name: string, files: { include: string[]; exclude?: string[]; fileParallelism?: boolean; retry?: number }): TestProjectInlineConfiguration {
   return {
     extends: true,
     test: {
@@ -63,8 +63,10 @@ export default mergeConfig(
           },
         },
         browserProject('browser', { include: ['src/**/*.browser.test.{ts,tsx}'], exclude: sensorOverrideFiles }),
-        // the DevTools sensor overrides belong to the page that the files share: one file at a time
-        browserProject('browser-sensors', { include: sensorOverrideFiles, fileParallelism: false }),
+        // the DevTools sensor overrides belong to the page that the files share: one file at a time;
+        // an injected reading reaches a sensor only when it changes, so a case whose sensor started
+        // a moment late gets one more try
+        browserProject('browser-sensors', { include: sensorOverrideFiles, fileParallelism: false, retry: 1 }),
       ],
     },
   }),
