@@ -5,9 +5,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Ambientio } from '../../../../../ambientio/ambientio';
 import { CameraSide, type CameraBloc } from '../../../../../camera_bloc/camera_bloc';
-import { nextMillisId } from '../../../../../common/ids';
-import { Sun } from '../../../../../database/sun';
-import { sunDbProvider } from '../../../../../database/sun_db_provider';
 import { clock } from '../../../../../platform/clock';
 import { measureStore } from '../../../../../store/measure_store';
 import type { Subscription } from '../../../../../utilxs/stream';
@@ -16,6 +13,7 @@ import { LiveCameraPageState } from '../live_view/live_camera_page_state';
 import { LiveOverlayState, type ViewPlace } from '../live_view/live_overlay_state';
 import { shouldSpeak } from '../metal/metal_reading';
 import { addReading, noStats, wholeLux, type LuxStats } from './sun_reading';
+import { saveSunRun } from './sun_run';
 
 const logFailure = (what: string) => (e: unknown) => console.error(`light live view: ${what} failed`, e);
 
@@ -67,29 +65,12 @@ export class PaintWidgetState extends LiveOverlayState {
   /**
    * Stores the readings so far with the statistics since opening. The readings
    * leave at once, so a second save cannot store them twice; a failed insert hands
-   * them back in front.
+   * them back in front and says so.
    */
   async _save(): Promise<void> {
     const taken = this.readings;
     this.readings = [];
-    const { minLux, maxLux, averageLux } = this.stats;
-    const run = new Sun({
-      id: nextMillisId(),
-      minSun: minLux,
-      maxSun: maxLux,
-      averageSun: averageLux,
-      sun: taken.map(String),
-      dateTime: new Date(clock.now()),
-      imagePaths: [],
-    });
-    try {
-      await sunDbProvider.insert(run);
-    } catch (e) {
-      logFailure('saving the run')(e);
-      this.readings = [...taken, ...this.readings];
-      return;
-    }
-    measureStore.sunList = [run, ...measureStore.sunList];
+    if (!(await saveSunRun(taken, this.stats))) this.readings = [...taken, ...this.readings];
   }
 
   protected beforeCapture(): void {

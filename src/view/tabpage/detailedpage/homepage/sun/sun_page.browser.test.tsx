@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { sunDbProvider } from '../../../../../database/sun_db_provider';
 import { FakePermissions, resetPermissions, installPermissions } from '../../../../../platform/permissions';
 import { measureStore } from '../../../../../store/measure_store';
@@ -67,6 +67,25 @@ describe('measuring', () => {
     const [second] = measureStore.sunList;
     expect([second.minSun, second.maxSun, second.averageSun, second.sun]).toEqual([80, 500, 250, ['500']]);
     expect((await sunDbProvider.getAll()).map((run) => run.sun)).toEqual([['500'], ['121', '80', '300']]);
+  });
+
+  test.each([
+    ['a failed insert', new Error('disk'), '测量记录保存失败'],
+    ['a full storage', new DOMException('quota', 'QuotaExceededError'), '存储空间不足，测量记录保存失败'],
+  ])('%s says the run was not saved, and the readings stay for the next stop', async (_what, failure, said) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const insert = vi.spyOn(sunDbProvider, 'insert').mockRejectedValueOnce(failure);
+    light(120.5);
+    tap(button(page, '停止'));
+    await expect.poll(() => world.toasts.at(-1)).toBe(said);
+    expect(measureStore.sunList).toEqual([]);
+    await world.pass(1000);
+    tap(button(page, '开始'));
+    light(80.4);
+    tap(button(page, '停止'));
+    await expect.poll(() => measureStore.sunList.length).toBe(1);
+    expect(measureStore.sunList[0].sun).toEqual(['121', '80']);
+    insert.mockRestore();
   });
 
   test('a stop before any reading stores an empty run with the statistics as they stand', async () => {

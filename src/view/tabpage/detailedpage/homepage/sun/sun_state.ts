@@ -1,9 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createRef } from 'react';
 import { Ambientio } from '../../../../../ambientio/ambientio';
-import { nextMillisId } from '../../../../../common/ids';
-import { Sun } from '../../../../../database/sun';
-import { sunDbProvider } from '../../../../../database/sun_db_provider';
 import { Gyrowell } from '../../../../../gyrowell/gyrowell';
 import { clock } from '../../../../../platform/clock';
 import { measureStore } from '../../../../../store/measure_store';
@@ -14,6 +11,7 @@ import { sendOpenEvent } from '../tool_kit/tool_page_parts';
 import { shouldSpeak } from '../metal/metal_reading';
 import { GaugeMotion } from './gauge_motion';
 import { addReading, gaugeFraction, wholeLux, type LuxStats } from './sun_reading';
+import { saveSunRun } from './sun_run';
 
 /** How long the gauge takes from its last value to a new one. */
 export const GAUGE_MOTION_MS = 500;
@@ -131,30 +129,12 @@ export class SunPageState {
   /**
    * Stores the run's readings with the visit's statistics. The readings leave the
    * page at once, so a restart during the insert begins an empty run and a second
-   * stop cannot store them twice; a failed insert hands them back in front.
+   * stop cannot store them twice; a failed insert hands them back in front and says so.
    */
   async _save(): Promise<void> {
     const taken = this.readings;
     this.readings = [];
-    const run = new Sun({
-      id: nextMillisId(),
-      minSun: this.minLux,
-      maxSun: this.maxLux,
-      averageSun: this.averageLux,
-      sun: taken.map(String),
-      dateTime: new Date(clock.now()),
-      imagePaths: [],
-    });
-    try {
-      await sunDbProvider.insert(run);
-    } catch (e) {
-      logFailure('saving the run')(e);
-      this.restoreReadings(taken);
-      return;
-    }
-    const list = measureStore.sunList;
-    list.splice(0, 0, run);
-    measureStore.sunList = [...list];
+    if (!(await saveSunRun(taken, this))) this.restoreReadings(taken);
   }
 
   private restoreReadings(taken: number[]): void {
