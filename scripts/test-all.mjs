@@ -7,10 +7,15 @@ import { join } from 'node:path';
 const out = mkdtempSync(join(tmpdir(), 'quadrim-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const layers = [];
+const failures = [];
 
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return r.status ?? 1;
+}
+
+function firstLine(text) {
+  return String(text ?? '').split('\n').find((l) => l.trim() !== '')?.trim().slice(0, 200) ?? '';
 }
 
 function check(name, cmd, args) {
@@ -28,6 +33,12 @@ function vitest(project) {
   if (existsSync(file)) {
     const r = JSON.parse(readFileSync(file, 'utf8'));
     passed = r.numPassedTests; failed = r.numFailedTests; skipped = r.numPendingTests + (r.numTodoTests ?? 0);
+    for (const file of r.testResults ?? []) {
+      const name = file.name.replace(process.cwd() + '/', '');
+      const failedTests = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
+      for (const t of failedTests) failures.push(`${project}: ${name} › ${t.fullName}: ${firstLine(t.failureMessages?.[0])}`);
+      if (file.status === 'failed' && failedTests.length === 0) failures.push(`${project}: ${name}: ${firstLine(file.message)}`);
+    }
     // a suite that fails to load has no tests but must still fail the run
     if (status !== 0 && failed === 0) failed = Math.max(1, r.numFailedTestSuites ?? 1);
   } else if (status !== 0) failed = 1;
@@ -59,6 +70,8 @@ vitest('browser');
 vitest('browser-sensors');
 e2e();
 
+// the failures again at the end, where a log cut to its tail still shows them
+if (failures.length > 0) console.log('\nfailed:\n' + failures.slice(0, 60).map((f) => `  ${f}`).join('\n'));
 console.log('\n' + layers.join('\n'));
 console.log(`${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
 process.exit(totals.failed > 0 ? 1 : 0);
