@@ -12,6 +12,21 @@ const sensorOverrideFiles = [
   'src/view/tabpage/detailedpage/homepage/gradienter/gradienter_sensors.browser.test.tsx',
 ];
 
+// files whose pages open the real fake camera: the fake device draws every frame at the
+// resolution a page asks for (3840 × 2160 for the measuring pages), and several such
+// streams at once on a busy machine starve each other until a preview never starts
+const cameraFiles = [
+  'src/camera_bloc/optiframe_preview.browser.test.tsx',
+  'src/view/tabpage/detailedpage/homepage/ar/ar_pages.browser.test.tsx',
+  'src/view/tabpage/detailedpage/homepage/camera_layer/camera_layer_controls.browser.test.tsx',
+  'src/view/tabpage/detailedpage/homepage/decibel/decibel_camera.browser.test.tsx',
+  'src/view/tabpage/detailedpage/homepage/magnifier/magnifier.browser.test.tsx',
+  'src/view/tabpage/detailedpage/homepage/plumb_line/plumb_line.browser.test.tsx',
+  'src/view/tabpage/detailedpage/homepage/protractor/protractor.browser.test.tsx',
+  'src/view/tabpage/detailedpage/homepage/sun/sun_camera.browser.test.tsx',
+  'src/view/tabpage/detailedpage/homepage/triangle_ruler/triangle_ruler.browser.test.tsx',
+];
+
 /** A project on real Chromium; `files` says which test files it runs and how. */
 function browserProject(name: string, files: { include: string[]; exclude?: string[]; fileParallelism?: boolean; retry?: number }): TestProjectInlineConfiguration {
   return {
@@ -23,7 +38,7 @@ function browserProject(name: string, files: { include: string[]; exclude?: stri
       // session can take seconds to open
       testTimeout: 20_000,
       hookTimeout: 20_000,
-      // a few files at a time: each camera page holds a real fake-device stream
+      // a few files at a time: the audio pages hold real fake-device streams
       maxWorkers: 4,
       setupFiles: ['src/browser_test_setup.ts'],
       expect: { poll: { timeout: 10_000 } },
@@ -62,7 +77,9 @@ export default mergeConfig(
             exclude: ['**/*.browser.test.*', 'node_modules/**'],
           },
         },
-        browserProject('browser', { include: ['src/**/*.browser.test.{ts,tsx}'], exclude: sensorOverrideFiles }),
+        browserProject('browser', { include: ['src/**/*.browser.test.{ts,tsx}'], exclude: [...sensorOverrideFiles, ...cameraFiles] }),
+        // one camera page at a time
+        browserProject('browser-camera', { include: cameraFiles, fileParallelism: false }),
         // the DevTools sensor overrides belong to the page that the files share: one file at a time;
         // an injected reading reaches a sensor only when it changes, so a case whose sensor started
         // a moment late gets one more try

@@ -18,7 +18,13 @@ export function opfsSizes(page: Page, dir: string): Promise<Record<string, numbe
       return sizes;
     }
     for await (const [file, entry] of (handle as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-      if (entry.kind === 'file') sizes[file] = (await (entry as FileSystemFileHandle).getFile()).size;
+      if (entry.kind !== 'file') continue;
+      try {
+        sizes[file] = (await (entry as FileSystemFileHandle).getFile()).size;
+      } catch (e) {
+        // the app may remove a file between the listing and the read: it is gone
+        if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+      }
     }
     return sizes;
   }, dir);

@@ -38,6 +38,10 @@ const TOOLS = [
   ['手电筒', 'flashlight'],
   ['加速度', 'acceleration'],
 ];
+/** BENCH_PAGES=ruler,home measures only the pages named (the floors always). */
+const only = process.env.BENCH_PAGES ? new Set(process.env.BENCH_PAGES.split(',')) : null;
+const wanted = (id) => !only || only.has(id);
+
 /** Pages that show the fake camera, whose 20 frames a second are changes on screen. */
 const CAMERA_PAGES = new Set(['distance', 'height', 'protractor', 'plumbLine', 'triangle', 'magnifier']);
 const CAMERA_FPS = 20;
@@ -364,18 +368,20 @@ export async function benchPages(baseURL) {
     const run = { browser, page, cdp, sensors, rows, floor, cameraFloor, canvas, canvasReadings };
 
     await openHome(page);
-    await pageFigures(run, 'Home', 'home');
+    if (wanted('home')) await pageFigures(run, 'Home', 'home');
     for (const [tab, label] of [
       ['记录', 'Records'],
       ['换算', 'Converter'],
       ['我的', 'My'],
     ]) {
+      if (!wanted(tab)) continue;
       await page.getByText(tab, { exact: true }).first().click();
       await pageFigures(run, label, tab);
     }
     await page.getByText('首页', { exact: true }).first().click();
     await page.getByRole('button', { name: '水平仪', exact: true }).waitFor();
     for (const [name, id] of TOOLS) {
+      if (!wanted(id)) continue;
       try {
         await openTool(page, name, id);
         await pageFigures(run, name, id);

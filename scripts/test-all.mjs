@@ -67,6 +67,7 @@ check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']);
 check('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
 vitest('node');
 vitest('browser');
+vitest('browser-camera');
 vitest('browser-sensors');
 e2e();
 
