@@ -2,7 +2,8 @@
  * The page state of the camera pages (plumb line, protractor): the page's camera
  * selection and the camera's life with the app's. In the background the camera
  * view goes, which releases the camera; back in front the device's first camera
- * opens, whichever side was chosen.
+ * opens, whichever side was chosen. `withPageSlots()` gives a page class its
+ * static slots.
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { CameraBloc, CameraServiceImpl, type CameraSide } from '../../../../../camera_bloc/camera_bloc';
@@ -112,4 +113,30 @@ export abstract class CameraPageState {
     this.stopObserving = null;
     this.closed();
   }
+}
+
+/**
+ * A camera page class with static slots of its own: the angle painter's callback,
+ * and the bloc of the open page, which its layer reads. Each call makes new slots.
+ */
+export function withPageSlots() {
+  abstract class CameraPageWithSlots extends CameraPageState {
+    /** Takes each angle the angle painter computes, in degrees [0, 360). */
+    static angleCallBack: ((angle: number) => void) | null = null;
+    /** The camera selection of the open page, made anew on every opening. */
+    static bloc: CameraBloc | null = null;
+
+    private get slots(): typeof CameraPageWithSlots {
+      return this.constructor as typeof CameraPageWithSlots;
+    }
+
+    protected publishBloc(bloc: CameraBloc | null): void {
+      this.slots.bloc = bloc;
+    }
+
+    protected publishedBloc(): CameraBloc | null {
+      return this.slots.bloc;
+    }
+  }
+  return CameraPageWithSlots;
 }

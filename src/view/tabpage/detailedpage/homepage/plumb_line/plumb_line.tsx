@@ -3,17 +3,15 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
 import { dp, proportion, screenSize } from '../../../../../common/screen';
 import { logicalScreenSize } from '../../../../../platform/device';
-import { AnglePainterView } from '../../../../../utilxs/angle_painter';
-import { assetImage } from '../../../../../utilxs/assets';
 import { LDashedLine } from '../../../../../utilxs/dashed_line';
 import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
-import { LockedPicture } from '../camera_layer/captured_pictures';
 import { CameraLayerPage } from '../camera_layer/live_camera';
 import { palette } from '../tool_kit/palette';
-import { at, bare, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
+import { at, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
 import { ConfirmationComposite } from './plumb_line_confirm';
 import { PlumbLineBuildWidgetState } from './plumb_line_build_widget_state';
-import { CameraLayerControls, PhotoShiftButtons, Shutter } from '../camera_layer/camera_controls';
+import { CameraLayerControls, PhotoShiftButtons } from '../camera_layer/camera_controls';
+import { CameraToolLayer } from '../camera_layer/camera_tool_layer';
 import { deviationText } from './plumb_line_reading';
 import { PlumbLineState } from './plumb_line_state';
 
@@ -41,7 +39,6 @@ function _showModalBottomSheetHelp(): void {
   showToolCard(() => <DialogContentHelpReading />);
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0, background: '#000' };
 /** Centred in the layer, whatever its size. */
 const centred = (style: CSSProperties): CSSProperties => ({ position: 'absolute', left: '50%', top: '50%', ...style });
 
@@ -78,42 +75,25 @@ export const PlumbLineBuildWidget = observer(function PlumbLineBuildWidget() {
   }, [state]);
   void state.version;
   const statics = PlumbLineBuildWidgetState;
-  const { width, height } = state.layerSize;
-  const stage = state.shutterStage;
-  const adjusting = stage === 1 || state.locked;
+  const adjusting = state.shutterStage === 1 || state.locked;
   const front = PlumbLineState.bloc?.cameraSide === CameraSide.front;
 
   return (
-    <div data-testid="plumb-layer" style={{ position: 'absolute', left: 0, top: 0, width, height, overflow: 'hidden' }}>
-      {(statics.cameraSel || state.locked) && <div data-testid="cover" style={fill} />}
-      <LockedPicture state={state} />
-      <OverlayArea state={state} />
-      {!state.capturing ? (
-        <AnglePainterView
-          line={state.line}
-          width={dp(200)}
-          height={dp(200)}
-          style={{ position: 'absolute', left: 0, top: dp(1000), background: 'rgba(255, 255, 255, 0.3)' }}
-        />
-      ) : (
-        <span />
-      )}
-      {state.hasComposite && <ConfirmationComposite state={state} />}
-      {!state.chromeHidden && (
-        <>
-          <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
-          <button type="button" aria-label="说明帮助" onClick={_showModalBottomSheetHelp} style={{ ...bare, ...at({ right: 8, top: 47, width: 53, height: 35 }) }}>
-            <img src={assetImage('explain_icon.png')} alt="" style={{ width: dp(35), height: dp(35) }} />
-          </button>
-        </>
-      )}
-      <h1 style={{ ...at({ left: 2, right: 2, top: 49, height: 30 }), ...centredText(18, palette.white), fontWeight: 400, pointerEvents: 'none' }}>
-        {stage === 0 ? '铅垂线' : '铅垂线-截图调整确认'}
-      </h1>
-      <Shutter stage={stage} onPress={() => void state.shutterPress()} onLongPress={() => state.shutterLongPress()} />
+    <CameraToolLayer
+      state={state}
+      testId="plumb-layer"
+      title="铅垂线"
+      covered={statics.cameraSel || state.locked}
+      overlay={<OverlayArea state={state} />}
+      composite={<ConfirmationComposite state={state} />}
+      painter={{ size: dp(200) }}
+      helpTop={47}
+      onHelp={_showModalBottomSheetHelp}
+      chromeHidden={state.chromeHidden}
+    >
       {adjusting && <PhotoShiftButtons state={state} bottoms={[165, 106]} />}
       <CameraLayerControls state={state} locked={state.locked} live={!adjusting} front={front} torchOn={statics.open} />
-    </div>
+    </CameraToolLayer>
   );
 });
 

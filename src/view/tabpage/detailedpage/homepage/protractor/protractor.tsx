@@ -4,11 +4,11 @@ import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
 import { dp } from '../../../../../common/screen';
 import { FanRadialPainter } from '../../../../../control/radial_progress';
 import { pixelRatio } from '../../../../../platform/device';
-import { AnglePainterView } from '../../../../../utilxs/angle_painter';
 import { assetImage } from '../../../../../utilxs/assets';
 import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
-import { CameraLayerControls, PhotoShiftButtons, RoundButton, Shutter } from '../camera_layer/camera_controls';
-import { LockedPicture, StoredPicture, lockedPictureRect } from '../camera_layer/captured_pictures';
+import { CameraLayerControls, PhotoShiftButtons, RoundButton } from '../camera_layer/camera_controls';
+import { CameraToolLayer } from '../camera_layer/camera_tool_layer';
+import { StoredPicture, lockedPictureRect } from '../camera_layer/captured_pictures';
 import { CameraLayerPage } from '../camera_layer/live_camera';
 import { palette } from '../tool_kit/palette';
 import { at, centredText, showToolCard } from '../tool_kit/tool_page_parts';
@@ -44,7 +44,6 @@ function _showModalBottomSheetHelp(): void {
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, background: '#000' };
-const bare: CSSProperties = { border: 0, padding: 0, margin: 0, background: 'transparent', cursor: 'pointer' };
 const SECTOR_COLOUR = 'rgba(255, 0, 0, 0.5)';
 const ARM_COLOUR = '#FF0000';
 /** The dial: 333 wide, centred in the 360-wide layer, 173 from its top. */
@@ -176,33 +175,22 @@ export const ProtractorBuildWidget = observer(function ProtractorBuildWidget() {
   }, [state]);
   void state.version;
   const statics = ProtractorBuildWidgetState;
-  const { width, height } = state.layerSize;
   const stage = state.shutterStage;
   const locked = state.locked;
   const front = ProtractorState.bloc?.cameraSide === CameraSide.front;
 
   return (
-    <div data-testid="protractor-layer" style={{ position: 'absolute', left: 0, top: 0, width, height, overflow: 'hidden' }}>
-      {(statics.cameraSel || locked) && <div data-testid="cover" style={fill} />}
-      <LockedPicture state={state} />
-      <OverlayArea state={state} />
-      {!state.capturing && (
-        <AnglePainterView
-          line={state.line}
-          width={200}
-          height={200}
-          style={{ position: 'absolute', left: 0, top: dp(1000), background: 'rgba(255, 255, 255, 0.3)', transform: 'rotate(-1.57rad)' }}
-        />
-      )}
-      {state.hasComposite && <ConfirmationComposite state={state} />}
-      <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
-      <h1 style={{ ...at({ left: 2, right: 2, top: 49, height: 30 }), ...centredText(18, palette.white), fontWeight: 400, pointerEvents: 'none' }}>
-        {stage === 0 ? '量角器' : '量角器-截图调整确认'}
-      </h1>
-      <button type="button" aria-label="说明帮助" onClick={_showModalBottomSheetHelp} style={{ ...bare, ...at({ right: 8, top: 49, width: 53, height: 35 }) }}>
-        <img src={assetImage('explain_icon.png')} alt="" style={{ width: dp(35), height: dp(35) }} />
-      </button>
-      <Shutter stage={stage} onPress={() => void state.shutterPress()} onLongPress={() => state.shutterLongPress()} />
+    <CameraToolLayer
+      state={state}
+      testId="protractor-layer"
+      title="量角器"
+      covered={statics.cameraSel || locked}
+      overlay={<OverlayArea state={state} />}
+      composite={<ConfirmationComposite state={state} />}
+      painter={{ size: 200, transform: 'rotate(-1.57rad)' }}
+      helpTop={49}
+      onHelp={_showModalBottomSheetHelp}
+    >
       {(stage === 1 || locked) && <PhotoShiftButtons state={state} bottoms={locked ? [200, 147] : [170, 106]} />}
       {stage !== 1 && (
         <>
@@ -215,7 +203,7 @@ export const ProtractorBuildWidget = observer(function ProtractorBuildWidget() {
         </>
       )}
       <CameraLayerControls state={state} locked={locked} live={stage !== 1 && !locked} front={front} torchOn={statics.open} />
-    </div>
+    </CameraToolLayer>
   );
 });
 
