@@ -5,7 +5,7 @@
 import { HomeAdSlots } from './ad_slots/home_ad_slots';
 import arrowDownward from '@material-symbols/svg-400/outlined/arrow_downward.svg?url';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { dp, proportion, screenSize } from '../../../../common/screen';
 import { logicalScreenSize } from '../../../../platform/device';
 import { useRoute } from '../../../../platform/navigator_host';
@@ -13,6 +13,7 @@ import { assetImage } from '../../../../utilxs/assets';
 import { cssColor } from '../../../../utilxs/color';
 import { HomePageState } from './home_page_state';
 import { gridColumns, gridTiles, largeTiles, type ToolTile } from './home_tiles';
+import { useOwnedState } from '../../owned_state';
 
 const plain: CSSProperties = { padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'block' };
 
@@ -26,11 +27,7 @@ function TileButton({ tile, state, style }: { tile: ToolTile; state: HomePageSta
 
 export const HomePage = observer(function HomePage() {
   const { navigator } = useRoute();
-  const [state] = useState(() => new HomePageState(navigator));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedState(() => new HomePageState(navigator));
   void state.version;
   const width = screenSize?.width ?? logicalScreenSize().width;
   const columns = gridColumns(width - dp(20), proportion);

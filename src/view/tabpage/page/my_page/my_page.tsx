@@ -3,7 +3,7 @@
  * permissions, personalised recommendation, account deletion and sign-out.
  */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { dp } from '../../../../common/screen';
 import { FeedbackPage } from '../../../../feedback_page/feedback_page';
 import type { AppNavigator } from '../../../../platform/navigator';
@@ -19,6 +19,7 @@ import { TabBarPageState } from '../../tab_bar_page_state';
 import { openDeleteAccountDialog } from './delete_account_dialog';
 import { nameLine } from './my_page_rules';
 import { MyPageState } from './my_page_state';
+import { useOwnedState } from '../../owned_state';
 
 export { MyPageState } from './my_page_state';
 
@@ -95,11 +96,7 @@ function Row({ icon, text, onTap, trailing, gapAbove = 0 }: { icon: string; text
 
 export const MyPage = observer(function MyPage() {
   const { navigator } = useRoute();
-  const [state] = useState(() => new MyPageState());
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedState(() => new MyPageState());
   void state.version;
   const named = measureStore.usercache.userName !== '';
   const on = MyPageState.openPush;

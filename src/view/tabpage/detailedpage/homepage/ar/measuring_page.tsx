@@ -3,7 +3,7 @@
  * shutter) and height (sight the foot of an object, then its top).
  */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { AppNavigator } from '../../../../../platform/navigator';
 import { useRoute } from '../../../../../platform/navigator_host';
 import { measureStore } from '../../../../../store/measure_store';
@@ -13,6 +13,7 @@ import { AngleLabel, Crosshair, Header, HeightBox, MeasuringPage, OverlayLayers,
 import { openMeasuringResult } from './open_result';
 import { MeasuringPageState } from './measuring_page_state';
 import { buildTextAnimationWidget } from './shaking_text';
+import { useOwnedState } from '../../../owned_state';
 
 /** What sets one measuring page apart from the other. */
 interface MeasuringView {
@@ -58,11 +59,7 @@ function openAgain(view: MeasuringView): (navigator: AppNavigator) => void {
 
 const MeasuringBuildWidget = observer(function MeasuringBuildWidget({ view }: { view: MeasuringView }) {
   const { navigator, route } = useRoute();
-  const [state] = useState(() => view.overlayState({ navigator, route, openResult: (nav) => openMeasuringResult(nav, openAgain(view)) }));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedState(() => view.overlayState({ navigator, route, openResult: (nav) => openMeasuringResult(nav, openAgain(view)) }));
   const { kind } = view;
   return (
     <OverlayLayers
@@ -92,11 +89,7 @@ const MeasuringBuildWidget = observer(function MeasuringBuildWidget({ view }: { 
 /** The page; the picture callback goes to the camera bloc, which keeps it unused. */
 const MeasuringKindPage = observer(function MeasuringKindPage({ view, onPicture }: { view: MeasuringView; onPicture?: () => void }) {
   const { navigator } = useRoute();
-  const [state] = useState(() => new MeasuringPageState(view.kind, navigator, () => onPicture?.()));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedState(() => new MeasuringPageState(view.kind, navigator, () => onPicture?.()));
   return (
     <MeasuringPage state={state}>
       <MeasuringBuildWidget view={view} />

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { dp } from '../../../../../common/screen';
-import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
+import type { HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { PaintedCanvas } from '../tool_kit/painted_canvas';
 import { palette } from '../tool_kit/palette';
-import { ReadingBox, ToolButton, ToolHeader, at, backArrowTap, centredText, layerHeight, showToolCard } from '../tool_kit/tool_page_parts';
+import { ReadingBox, ToolButton, ToolHeader, at, backArrowTap, centredText, layerHeight, toolHelpCard } from '../tool_kit/tool_page_parts';
 import { dialPainter, dialSize, dialTop, needlePainter } from './compass_painter';
 import { CompassState } from './compass_state';
 import { _showModalBottomSheetHint } from './dialog_content_hint';
@@ -25,14 +25,7 @@ const helpCopy: HelpReadingCopy = {
   ].join('\n'),
 };
 
-/** The compass's help card. */
-export function DialogContentHelpReading() {
-  return <HelpReadingTemplate copy={helpCopy} />;
-}
-
-function _showModalBottomSheetHelp(): void {
-  showToolCard(() => <DialogContentHelpReading />);
-}
+const _showModalBottomSheetHelp = toolHelpCard(helpCopy);
 
 /** The heading in words and degrees: its own observer, so a turn renders only this text. */
 const HeadingText = observer(function HeadingText({ state }: { state: CompassState }) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { Adtrellis } from '../../../../../adtrellis/adtrellis';
 import { dp } from '../../../../../common/screen';
 import { rootNavigator } from '../../../../../platform/navigator';
@@ -11,6 +11,7 @@ import { AdCard, ToolHeader, at, backArrowTap, centredText } from '../tool_kit/t
 import { FlashlightState } from './flashlight_state';
 import { Morse } from './morse';
 import { colors } from './page_parts';
+import { useOwnedState } from '../../../owned_state';
 
 const helpCopy: HelpReadingCopy = {
   height: 240,
@@ -84,11 +85,7 @@ function ToolRow({ top, label, picture, selected, onTap, onIconTap }: RowProps) 
 
 /** The flashlight: Morse, SOS and the plain torch. */
 export const Flashlight = observer(function Flashlight() {
-  const [state] = useState(() => new FlashlightState());
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedState(() => new FlashlightState());
   const sending = FlashlightState.isSend;
   const lit = FlashlightState.open;
 

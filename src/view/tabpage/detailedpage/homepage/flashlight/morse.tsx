@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { dp } from '../../../../../common/screen';
 import { platformKind } from '../../../../../platform/device';
 import { TabBarPageState } from '../../../tab_bar_page_state';
@@ -7,6 +7,7 @@ import { ToolHeader, at, backArrowTap, centredText } from '../tool_kit/tool_page
 import { MorseSetting } from './morse_setting';
 import { MorseState } from './morse_state';
 import { colors, Heading, LabelButton, pageStyle } from './page_parts';
+import { useOwnedState } from '../../../owned_state';
 
 function openSetting(): void {
   void TabBarPageState.navigatorCallBack(() => <MorseSetting />, { name: 'MorseSetting' });
@@ -21,11 +22,7 @@ function gridStyle(): CSSProperties {
 
 /** The Morse signaller: a text flashed on the torch, once or in a loop, over the code chart. */
 export const Morse = observer(function Morse() {
-  const [state] = useState(() => new MorseState());
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedState(() => new MorseState());
   const margin = platformKind === 'ios' ? 25 : 20;
   const cell = { ...centredText(14, colors.blue), aspectRatio: '5.4', whiteSpace: 'nowrap' } as const;
 

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState } from 'react';
 import { dp } from '../../../../../common/screen';
 import { assetImage } from '../../../../../utilxs/assets';
-import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
+import type { HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { LevelDrawing } from './gradienter_painter';
 import { GradienterState } from './gradienter_state';
 import { palette } from '../tool_kit/palette';
-import { ReadingBox, ToolButton, ToolHeader, at, backArrowTap, centredText, layerHeight, showToolCard } from '../tool_kit/tool_page_parts';
+import { ReadingBox, ToolButton, ToolHeader, at, backArrowTap, centredText, layerHeight, toolHelpCard } from '../tool_kit/tool_page_parts';
 
 const helpCopy: HelpReadingCopy = {
   height: 240,
@@ -21,14 +21,7 @@ const helpCopy: HelpReadingCopy = {
   ].join('\n'),
 };
 
-/** The level's help card. */
-export function DialogContentHelpReading() {
-  return <HelpReadingTemplate copy={helpCopy} />;
-}
-
-function _showModalBottomSheetHelp(): void {
-  showToolCard(() => <DialogContentHelpReading />);
-}
+const _showModalBottomSheetHelp = toolHelpCard(helpCopy);
 
 /** One reading in degrees: its own observer, so a new number renders only this text. */
 const Degrees = observer(function Degrees({ testId, read }: { testId: string; read: () => string }) {

@@ -5,7 +5,7 @@
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?url';
 import locationOffIcon from '@material-symbols/svg-400/outlined/location_off.svg?url';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, type CSSProperties, type ReactNode } from 'react';
 import { dp } from '../../../../../common/screen';
 import { useRoute } from '../../../../../platform/navigator_host';
 import { measureStore } from '../../../../../store/measure_store';
@@ -19,6 +19,7 @@ import { at, backArrowTap, bare, centredText, screenHeight } from '../tool_kit/t
 import type { LiveCameraPageState } from './live_camera_page_state';
 import type { LiveOverlayState, ViewPlace } from './live_overlay_state';
 import { addressText, coordinatesText } from './live_text';
+import { useOwnedState } from '../../../owned_state';
 
 const RED_ACCENT = cssColor(0xffff5252);
 const white: CSSProperties = { color: palette.white, whiteSpace: 'pre', fontSize: 15 };
@@ -140,16 +141,6 @@ function LiveOverlay({ state, title, readings }: LiveOverlayProps) {
       <Header title={title} captured={false} />
     </div>
   );
-}
-
-/** A state the component makes once, starts on mount and ends on unmount. */
-function useOwnedState<S extends { initState(): void; dispose(): void }>(make: () => S): S {
-  const [state] = useState(make);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  return state;
 }
 
 interface LiveViewProps<S extends LiveOverlayState> {

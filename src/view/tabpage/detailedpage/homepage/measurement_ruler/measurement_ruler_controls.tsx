@@ -11,12 +11,12 @@ import { dp, proportion } from '../../../../../common/screen';
 import { logicalScreenSize } from '../../../../../platform/device';
 import { assetImage } from '../../../../../utilxs/assets';
 import { CustomFloatingActionButtonLocation, endFloat } from '../../../../../utilxs/CustomFloatingActionButtonLocation';
-import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
+import type { HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { TabBarPageState } from '../../../tab_bar_page_state';
 import { ScaleAdjustment } from '../ScaleAdjustment_rule/scale_adjustment';
 import { palette } from '../tool_kit/palette';
-import { at, showToolCard } from '../tool_kit/tool_page_parts';
+import { at, toolHelpCard } from '../tool_kit/tool_page_parts';
 import { showProofreading } from './calibration_dialog';
 import { MeasurementRulerState, physicalScreenSize, rulerCalibration } from './measurement_ruler_state';
 
@@ -39,14 +39,7 @@ const helpCopy: HelpReadingCopy = {
   ].join(''),
 };
 
-/** The straight ruler's help card. */
-export function DialogContentHelpReading() {
-  return <HelpReadingTemplate copy={helpCopy} />;
-}
-
-export function _showModalBottomSheetHelp(): void {
-  showToolCard(() => <DialogContentHelpReading />);
-}
+export const _showModalBottomSheetHelp = toolHelpCard(helpCopy);
 
 export function _showModalBottomSheetProofreading(): void {
   showProofreading(rulerCalibration, physicalScreenSize);

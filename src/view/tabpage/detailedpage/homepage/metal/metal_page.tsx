@@ -5,9 +5,9 @@ import { dp } from '../../../../../common/screen';
 import { useRoute } from '../../../../../platform/navigator_host';
 import { SplashPage } from '../../../../../splash_page/splash_ids';
 import { PictureButton } from '../../../../../utilxs/buttons';
-import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
+import type { HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { TabBarPageState } from '../../../tab_bar_page_state';
-import { AdCard, at, BackArrow, backArrowTap, bare, centredText, closingAdCallback, HeaderBand, HeaderIcon, HeaderTitle, ReadingBox, showToolCard } from '../tool_kit/tool_page_parts';
+import { AdCard, at, BackArrow, backArrowTap, bare, centredText, closingAdCallback, HeaderBand, HeaderIcon, HeaderTitle, ReadingBox, toolHelpCard } from '../tool_kit/tool_page_parts';
 import { palette } from '../tool_kit/palette';
 import { _showModalBottomWarnNumber } from './metal_dialogs';
 import { MetalRecordsPanel } from './metal_records_panel';
@@ -42,14 +42,7 @@ const helpCopy: HelpReadingCopy = {
   text: helpLines.map(([line, gap]) => `${line}\n${gap ? '\n' : ''}`).join(''),
 };
 
-/** The metal detector's help card. */
-export function DialogContentHelpReading() {
-  return <HelpReadingTemplate copy={helpCopy} />;
-}
-
-function _showModalBottomSheetHelp(): void {
-  showToolCard(() => <DialogContentHelpReading />);
-}
+const _showModalBottomSheetHelp = toolHelpCard(helpCopy);
 
 /** Renders `children()` as an observer of its own, so a sample re-renders only the texts that changed. */
 const Live = observer(function Live({ children }: { children: () => ReactNode }) {

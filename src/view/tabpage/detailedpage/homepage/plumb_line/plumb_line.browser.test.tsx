@@ -7,8 +7,8 @@ import { provider } from '../../../../../database/info_db_provider';
 import { CameraException, FakeCameraPlatform, installCameraPlatform } from '../../../../../platform/camera';
 import { files } from '../../../../../platform/files';
 import type { FakeLifecycle } from '../../../../../platform/lifecycle';
-import { liveVideo, startCameraLayerTest, type CameraLayerTest } from '../camera_layer/test_support/camera_layer_test';
-import { button, pictureRecords, pixelAt, savedPicture, tap, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
+import { confirmationShown, expectHelpCard, liveVideo, lockShown, longPressShutter, saveConfirmed, startCameraLayerTest, unlockShown, type CameraLayerTest } from '../camera_layer/test_support/camera_layer_test';
+import { button, pictureRecords, pixelAt, tap, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { PlumbLine } from './plumb_line';
 import { PlumbLineBuildWidgetState, captureFolder } from './plumb_line_build_widget_state';
 import { PlumbLineState } from './plumb_line_state';
@@ -127,22 +127,14 @@ describe('lock and capture', () => {
   test('the lock freezes a photo that the arrows shift; unlocking deletes it', async () => {
     openPlumbLine();
     await live();
-    tap(button(page, '锁定'));
-    expect(find('cover')).not.toBeNull();
-    expect(() => button(page, '放大')).toThrow();
-    await expect.poll(() => find('locked-picture')?.querySelector('img')).toBeTruthy();
+    await lockShown(page);
     const [photo] = await captured();
     expect(photo).toMatch(/^\d+1\.jpg$/);
-    // a 780-high layer leaves 150 beside the 630-high photo: centred at first
-    expect(find('locked-picture')?.style.top).toBe('75px');
     tap(button(page, '下移'));
     tap(button(page, '下移'));
     expect(PlumbLineBuildWidgetState.showVerticalAdjust).toBeCloseTo(0.02, 12);
     expect(parseFloat(find('locked-picture')!.style.top)).toBeCloseTo(78, 6);
-    tap(button(page, '解锁'));
-    expect(find('locked-picture')).toBeNull();
-    await expect.poll(captured).toEqual([]);
-    expect(button(page, '放大')).toBeTruthy();
+    await unlockShown(page);
   });
 
   test('the shutter shows photo and overlay for confirmation; "保存" adds a 铅垂线 picture and empties the capture folder', async () => {
@@ -151,22 +143,9 @@ describe('lock and capture', () => {
     for (let i = 0; i < 12; i++) await hold(0);
     tap(button(page, '拍照'));
     expect(title()).toBe('铅垂线-截图调整确认');
-    await expect.poll(() => find('composite')?.querySelectorAll('img').length, { timeout: 10_000 }).toBe(2);
-    expect((await captured()).map((n) => n.slice(-5))).toEqual(['0.png', '1.jpg']);
+    await confirmationShown(page);
 
-    tap(button(page, '保存'));
-    await expect.poll(async () => (await pictureRecords('铅垂线')).length, { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => title()).toBe('铅垂线');
-    expect(world.toasts).toEqual(['图片保存中....', '保存成功,查看图片请到首页-记录查看']);
-    expect(world.bus.events).toEqual(['loadRecord', 'loadAd']);
-    expect(find('composite')).toBeNull();
-    await expect.poll(captured).toEqual([]);
-
-    const [record] = await pictureRecords('铅垂线');
-    expect(JSON.parse(record.desc)).toMatchObject({ name: '铅垂线1' });
-    const picture = await savedPicture(record.desc);
-    // the layer, 360 × 780, at three pixels per CSS pixel
-    expect([picture.width, picture.height]).toEqual([1080, 2340]);
+    const picture = await saveConfirmed(world, page, '铅垂线');
     // black above the 16:9 photo, which is fitted from 288.75 to 491.25; the red cross in the middle
     expect(pixelAt(picture, 20, 150)).toEqual([0, 0, 0, 255]);
     expect(pixelAt(picture, 100, 390)).toEqual([255, 0, 0, 255]);
@@ -177,7 +156,7 @@ describe('lock and capture', () => {
     openPlumbLine();
     await live();
     tap(button(page, '拍照'));
-    await expect.poll(() => find('composite')?.querySelectorAll('img').length, { timeout: 10_000 }).toBe(2);
+    await confirmationShown(page);
     const area = find('photo-area')!;
     const touch = (type: string) => area.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: 100, clientY: 300 }));
     const tapArea = async () => {
@@ -199,11 +178,8 @@ describe('lock and capture', () => {
     await live();
     tap(button(page, '锁定'));
     tap(button(page, '拍照'));
-    await expect.poll(() => find('composite')?.querySelectorAll('img').length, { timeout: 10_000 }).toBe(2);
-    const shutter = button(page, '保存');
-    act(() => void shutter.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
-    await world.pass(500);
-    act(() => void (shutter.dispatchEvent(new PointerEvent('pointerup', { bubbles: true })), shutter.click()));
+    await confirmationShown(page);
+    await longPressShutter(world, page);
     expect(title()).toBe('铅垂线');
     expect(find('composite')).toBeNull();
     expect(find('cover')).not.toBeNull();
@@ -281,11 +257,5 @@ describe('closing', () => {
 
 test('the help card holds the page text and closes only by its button', () => {
   openPlumbLine();
-  tap(button(page, '说明帮助'));
-  const card = () => document.querySelector('[data-route="DialogContentHelpReading"]');
-  expect(card()?.textContent).toContain('家中挂件是否摆放齐整。');
-  tap(card());
-  expect(card()).not.toBeNull();
-  tap(button(card()!, '我知道了'));
-  expect(card()).toBeNull();
+  expectHelpCard(page, '家中挂件是否摆放齐整。');
 });

@@ -1,19 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
 import { dp, proportion, screenSize } from '../../../../../common/screen';
 import { logicalScreenSize } from '../../../../../platform/device';
 import { LDashedLine } from '../../../../../utilxs/dashed_line';
-import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
+import type { HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { CameraLayerPage } from '../camera_layer/live_camera';
 import { palette } from '../tool_kit/palette';
-import { at, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
+import { at, centredText, screenHeight, toolHelpCard } from '../tool_kit/tool_page_parts';
 import { ConfirmationComposite } from './plumb_line_confirm';
 import { PlumbLineBuildWidgetState } from './plumb_line_build_widget_state';
 import { CameraLayerControls, PhotoShiftButtons } from '../camera_layer/camera_controls';
 import { CameraToolLayer } from '../camera_layer/camera_tool_layer';
 import { deviationText } from './plumb_line_reading';
 import { PlumbLineState } from './plumb_line_state';
+import { useOwnedState } from '../../../owned_state';
 
 const helpCopy: HelpReadingCopy = {
   height: 270,
@@ -30,14 +31,7 @@ const helpCopy: HelpReadingCopy = {
   ].join(''),
 };
 
-/** The plumb line's help card. */
-export function DialogContentHelpReading() {
-  return <HelpReadingTemplate copy={helpCopy} />;
-}
-
-function _showModalBottomSheetHelp(): void {
-  showToolCard(() => <DialogContentHelpReading />);
-}
+const _showModalBottomSheetHelp = toolHelpCard(helpCopy);
 
 /** Centred in the layer, whatever its size. */
 const centred = (style: CSSProperties): CSSProperties => ({ position: 'absolute', left: '50%', top: '50%', ...style });
@@ -68,11 +62,7 @@ const OverlayArea = observer(function OverlayArea({ state }: { state: PlumbLineB
 
 /** The plumb line's overlay layer: the readings, the controls and the capture. */
 export const PlumbLineBuildWidget = observer(function PlumbLineBuildWidget() {
-  const [state] = useState(() => new PlumbLineBuildWidgetState());
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedState(() => new PlumbLineBuildWidgetState());
   void state.version;
   const statics = PlumbLineBuildWidgetState;
   const adjusting = state.shutterStage === 1 || state.locked;
@@ -99,11 +89,7 @@ export const PlumbLineBuildWidget = observer(function PlumbLineBuildWidget() {
 
 /** The plumb line over the live camera. The picture callback goes to the camera bloc, which keeps it unused. */
 export const PlumbLine = observer(function PlumbLine({ onPicture }: { onPicture?: () => void }) {
-  const [state] = useState(() => new PlumbLineState(() => onPicture?.()));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedState(() => new PlumbLineState(() => onPicture?.()));
   return (
     <CameraLayerPage state={state}>
       <PlumbLineBuildWidget />

@@ -6,8 +6,8 @@ import { provider } from '../../../../../database/info_db_provider';
 import { CameraException, FakeCameraPlatform, installCameraPlatform } from '../../../../../platform/camera';
 import { files } from '../../../../../platform/files';
 import { captureFolder } from '../camera_layer/camera_layer_state';
-import { liveVideo, startCameraLayerTest, type CameraLayerTest } from '../camera_layer/test_support/camera_layer_test';
-import { button, pictureRecords, pixelAt, savedPicture, tap, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
+import { confirmationShown, expectHelpCard, liveVideo, lockShown, longPressShutter, saveConfirmed, startCameraLayerTest, unlockShown, type CameraLayerTest } from '../camera_layer/test_support/camera_layer_test';
+import { button, pictureRecords, pixelAt, redBlueStill, tap, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { Protractor } from './protractor';
 import { ProtractorBuildWidgetState } from './protractor_build_widget_state';
 import { ProtractorState } from './protractor_state';
@@ -64,17 +64,6 @@ async function dragThrough(...angles: number[]) {
   await touch('pointerdown', onDial(first, 100));
   for (const angle of rest) await touch('pointermove', onDial(angle, 150));
   await touch('pointerup');
-}
-
-/** A picture the camera "takes": its left half red, its right half blue. */
-async function halfRedHalfBlue(): Promise<Blob> {
-  const canvas = new OffscreenCanvas(40, 20);
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = '#ff0000';
-  context.fillRect(0, 0, 20, 20);
-  context.fillStyle = '#0000ff';
-  context.fillRect(20, 0, 20, 20);
-  return canvas.convertToBlob({ type: 'image/png' });
 }
 
 describe('dial and arms', () => {
@@ -155,7 +144,7 @@ describe('camera controls', () => {
       await world.pass(900);
       const camera = cameras.controllers.at(-1)!;
       camera.open();
-      camera.takePicture = halfRedHalfBlue;
+      camera.takePicture = () => redBlueStill(40, 20, 'image/png');
       tap(button(page, '锁定'));
       await vi.waitFor(async () => expect(await captured()).toHaveLength(1));
       const [name] = await captured();
@@ -192,18 +181,11 @@ describe('lock, capture and save', () => {
   test('the lock freezes a photo that the arrows shift and hides the camera controls; unlocking deletes it', async () => {
     openProtractor();
     await live();
-    tap(button(page, '锁定'));
-    expect(find('cover')).not.toBeNull();
-    expect(() => button(page, '放大')).toThrow();
-    await expect.poll(() => find('locked-picture')?.querySelector('img')).toBeTruthy();
-    expect(find('locked-picture')?.style.top).toBe('75px');
+    await lockShown(page);
     expect(button(page, '上移').style.bottom).toBe('200px');
     tap(button(page, '下移'));
     expect(parseFloat(find('locked-picture')!.style.top)).toBeCloseTo(76.5, 6);
-    tap(button(page, '解锁'));
-    expect(find('locked-picture')).toBeNull();
-    await expect.poll(captured).toEqual([]);
-    expect(button(page, '放大')).toBeTruthy();
+    await unlockShown(page);
   });
 
   test('the shutter shows the composite for confirmation; "保存" stores a 量角器 picture and goes back to live', async () => {
@@ -212,23 +194,11 @@ describe('lock, capture and save', () => {
     tap(button(page, '拍照'));
     expect(title()).toBe('量角器-截图调整确认');
     expect(() => button(page, '增加角度')).toThrow();
-    await expect.poll(() => find('composite')?.querySelectorAll('img').length, { timeout: 10_000 }).toBe(2);
-    expect((await captured()).map((n) => n.slice(-5)).sort()).toEqual(['0.png', '1.jpg']);
+    await confirmationShown(page);
     expect(button(page, '上移').style.bottom).toBe('170px');
     tap(button(page, '上移'));
 
-    tap(button(page, '保存'));
-    await expect.poll(async () => (await pictureRecords('量角器')).length, { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => title()).toBe('量角器');
-    expect(world.toasts).toEqual([BLACK_SCREEN, BLACK_SCREEN, '图片保存中....', '保存成功,查看图片请到首页-记录查看']);
-    expect(world.bus.events).toEqual(['loadRecord', 'loadAd']);
-    expect(find('composite')).toBeNull();
-    await expect.poll(captured).toEqual([]);
-
-    const [record] = await pictureRecords('量角器');
-    expect(JSON.parse(record.desc)).toMatchObject({ name: '量角器1' });
-    const picture = await savedPicture(record.desc);
-    expect([picture.width, picture.height]).toEqual([1080, 2340]);
+    const picture = await saveConfirmed(world, page, '量角器', [BLACK_SCREEN, BLACK_SCREEN]);
     // the photo, shifted up by the arrow, ends 630 lower at 703.5: black under it, the blue bar over it
     expect(pixelAt(picture, 20, 720)).toEqual([0, 0, 0, 255]);
     expect(pixelAt(picture, 20, 690)).not.toEqual([0, 0, 0, 255]);
@@ -243,11 +213,8 @@ describe('lock, capture and save', () => {
     await live();
     tap(button(page, '锁定'));
     tap(button(page, '拍照'));
-    await expect.poll(() => find('composite')?.querySelectorAll('img').length, { timeout: 10_000 }).toBe(2);
-    const shutter = button(page, '保存');
-    act(() => void shutter.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
-    await world.pass(500);
-    act(() => void (shutter.dispatchEvent(new PointerEvent('pointerup', { bubbles: true })), shutter.click()));
+    await confirmationShown(page);
+    await longPressShutter(world, page);
     expect(title()).toBe('量角器');
     expect([find('composite'), find('locked-picture')]).toEqual([null, null]);
     expect(find('cover')).not.toBeNull();
@@ -295,11 +262,5 @@ describe('closing', () => {
 
 test('the help card holds the page text and closes only by its button', () => {
   openProtractor();
-  tap(button(page, '说明帮助'));
-  const card = () => document.querySelector('[data-route="DialogContentHelpReading"]');
-  expect(card()?.textContent).toContain('保存按钮将保存该界面测量记录。');
-  tap(card());
-  expect(card()).not.toBeNull();
-  tap(button(card()!, '我知道了'));
-  expect(card()).toBeNull();
+  expectHelpCard(page, '保存按钮将保存该界面测量记录。');
 });

@@ -5,16 +5,17 @@ import { dp } from '../../../../../common/screen';
 import { FanRadialPainter } from '../../../../../control/radial_progress';
 import { pixelRatio } from '../../../../../platform/device';
 import { assetImage } from '../../../../../utilxs/assets';
-import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
+import type { HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { CameraLayerControls, PhotoShiftButtons, RoundButton } from '../camera_layer/camera_controls';
 import { CameraToolLayer } from '../camera_layer/camera_tool_layer';
 import { StoredPicture, lockedPictureRect } from '../camera_layer/captured_pictures';
 import { CameraLayerPage } from '../camera_layer/live_camera';
 import { palette } from '../tool_kit/palette';
-import { at, centredText, showToolCard } from '../tool_kit/tool_page_parts';
+import { at, centredText, toolHelpCard } from '../tool_kit/tool_page_parts';
 import { ProtractorBuildWidgetState } from './protractor_build_widget_state';
 import { VerticalDrag, armTurn, readingText, sectorTurn } from './protractor_dial';
 import { ProtractorState } from './protractor_state';
+import { useOwnedState } from '../../../owned_state';
 
 const helpCopy: HelpReadingCopy = {
   height: 310,
@@ -34,14 +35,7 @@ const helpCopy: HelpReadingCopy = {
   ].join(''),
 };
 
-/** The protractor's help card. */
-export function DialogContentHelpReading() {
-  return <HelpReadingTemplate copy={helpCopy} />;
-}
-
-function _showModalBottomSheetHelp(): void {
-  showToolCard(() => <DialogContentHelpReading />);
-}
+const _showModalBottomSheetHelp = toolHelpCard(helpCopy);
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, background: '#000' };
 const SECTOR_COLOUR = 'rgba(255, 0, 0, 0.5)';
@@ -168,11 +162,7 @@ const ConfirmationComposite = observer(function ConfirmationComposite({ state }:
 
 /** The protractor's layer: the dial and arms, the controls and the capture. */
 export const ProtractorBuildWidget = observer(function ProtractorBuildWidget() {
-  const [state] = useState(() => new ProtractorBuildWidgetState());
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedState(() => new ProtractorBuildWidgetState());
   void state.version;
   const statics = ProtractorBuildWidgetState;
   const stage = state.shutterStage;
@@ -212,11 +202,7 @@ export const ProtractorBuildWidget = observer(function ProtractorBuildWidget() {
  * takes its camera from its own bloc, which keeps the picture callback unused.
  */
 export const Protractor = observer(function Protractor({ onPicture }: { onPicture?: () => void }) {
-  const [state] = useState(() => new ProtractorState(() => onPicture?.()));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedState(() => new ProtractorState(() => onPicture?.()));
   return (
     <CameraLayerPage state={state}>
       <ProtractorBuildWidget />

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { dp } from '../../../../../common/screen';
-import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
+import type { HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { PaintedCanvas } from '../tool_kit/painted_canvas';
 import { palette } from '../tool_kit/palette';
-import { ToolButton, ToolHeader, at, backArrowTap, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
+import { ToolButton, ToolHeader, at, backArrowTap, centredText, screenHeight, toolHelpCard } from '../tool_kit/tool_page_parts';
 import { boxHeight, boxPainter, boxWidth, discPainter, discSide } from './speed_painter';
 import { SpeedState } from './speed_state';
 
@@ -15,14 +15,7 @@ const helpCopy: HelpReadingCopy = {
   text: ['确保手机硬件具备加速度传感器能', '正常使用，手机在该方向有加速度时', '显示数据,点击保存按钮将保存该界面测量记录。'].join('\n'),
 };
 
-/** The acceleration meter's help card. */
-export function DialogContentHelpReading() {
-  return <HelpReadingTemplate copy={helpCopy} />;
-}
-
-function _showModalBottomSheetHelp(): void {
-  showToolCard(() => <DialogContentHelpReading />);
-}
+const _showModalBottomSheetHelp = toolHelpCard(helpCopy);
 
 type Axis = 'x' | 'y' | 'z';
 const axes: { axis: Axis; max: 'maxX' | 'maxY' | 'maxZ'; label: { left?: number; right?: number }; box: { left?: number; right?: number } }[] = [

@@ -7,7 +7,7 @@ import { files } from '../../../../../platform/files';
 import { browserLifecycle, FakeLifecycle, installLifecycle } from '../../../../../platform/lifecycle';
 import { measureStore } from '../../../../../store/measure_store';
 import { captureFolder } from '../ar/overlay_capture';
-import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
+import { button, pictureRecords, pixelAt, redBlueStill, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { SunCameraPage } from './sun_camera';
 
 let world: ToolWorld;
@@ -78,17 +78,6 @@ describe('measuring', () => {
   });
 });
 
-/** A photo red on its left half and blue on its right. */
-async function halvesPhoto(): Promise<Blob> {
-  const canvas = new OffscreenCanvas(200, 100);
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = '#f00';
-  context.fillRect(0, 0, 100, 100);
-  context.fillStyle = '#00f';
-  context.fillRect(100, 0, 100, 100);
-  return canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
-}
-
 /**
  * The luminance quantisation table of a JPEG file, in the zigzag order the file
  * holds it (ITU-T T.81, marker DQT 0xFFDB, 8-bit table 0).
@@ -137,7 +126,7 @@ test('the shutter stores the run at the tap, saves one "实景光强" picture wi
     const video = page.querySelector('video');
     expect(video && video.videoWidth > 0 && !video.paused).toBe(true);
   });
-  const photo = await halvesPhoto();
+  const photo = await redBlueStill(200, 100, 'image/jpeg');
   vi.spyOn(OptiframeController.controller!, 'takePicture').mockResolvedValue(photo);
   light(50, 150);
   tap(button(page, '拍照'));

@@ -7,6 +7,7 @@ import { rootNavigator } from '../../../../../platform/navigator';
 import { StatpulseEvent } from '../../../../../statpulse/statpulse_event';
 import { assetImage } from '../../../../../utilxs/assets';
 import { PictureButton } from '../../../../../utilxs/buttons';
+import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { palette } from './palette';
 
 /** A box placed in design units inside its layer. */
@@ -177,6 +178,14 @@ export function backArrowTap(): void {
  */
 export function showToolCard(card: () => ReactNode, name = 'DialogContentHelpReading'): void {
   void rootNavigator().push(card, { kind: 'dialog', name, barrierDismissible: false });
+}
+
+/** The opener of a tool's help card of `copy`, which only its own button closes. */
+export function toolHelpCard(copy: HelpReadingCopy): () => void {
+  function DialogContentHelpReading() {
+    return <HelpReadingTemplate copy={copy} />;
+  }
+  return () => showToolCard(() => <DialogContentHelpReading />);
 }
 
 interface ToolButtonProps {

@@ -10,7 +10,7 @@ import { files } from '../../../../../platform/files';
 import { browserLifecycle, FakeLifecycle, installLifecycle } from '../../../../../platform/lifecycle';
 import { measureStore } from '../../../../../store/measure_store';
 import { captureFolder } from '../camera_layer/camera_layer_state';
-import { button, pictureRecords, pixelAt, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
+import { button, pictureRecords, pixelAt, redBlueStill, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { TriangleBuildWidgetState } from './triangle_build_widget_state';
 import { oneCalibrationOf } from './triangle_geometry';
 import { TriangleRuler } from './triangle_ruler';
@@ -63,17 +63,6 @@ async function menu(entry: string) {
     await world.pass(300);
   }
   tap(button(page, entry));
-}
-
-/** A camera still: red on the left half, blue on the right. */
-async function halves(): Promise<Blob> {
-  const canvas = new OffscreenCanvas(360, 630);
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = '#ff0000';
-  context.fillRect(0, 0, 180, 630);
-  context.fillStyle = '#0000ff';
-  context.fillRect(180, 0, 180, 630);
-  return canvas.convertToBlob({ type: 'image/jpeg' });
 }
 
 async function liveVideo(): Promise<HTMLVideoElement> {
@@ -230,7 +219,7 @@ describe('saving', () => {
     openRuler();
     const controller = cameras.controllers[0];
     controller.open();
-    controller.takePicture = halves;
+    controller.takePicture = () => redBlueStill(360, 630, 'image/jpeg');
     await menu('切换');
     await menu('相机');
     await menu('保存');
@@ -264,7 +253,7 @@ describe('saving', () => {
     expect(world.toasts).toEqual([]);
     expect(find('photo')).toBeNull();
 
-    cameras.controllers[0].takePicture = halves;
+    cameras.controllers[0].takePicture = () => redBlueStill(360, 630, 'image/jpeg');
     await menu('保存');
     world.navigator.pop();
     await world.pass(2500);

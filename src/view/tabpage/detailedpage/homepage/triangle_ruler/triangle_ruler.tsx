@@ -12,16 +12,17 @@ import { CameraView } from '../../../../../platform/camera_view';
 import { rootNavigator } from '../../../../../platform/navigator';
 import { measureStore } from '../../../../../store/measure_store';
 import { assetImage } from '../../../../../utilxs/assets';
-import { DialogContentHelpReading as HelpReadingTemplate, type HelpReadingCopy } from '../../../../../utilxs/dialogs';
+import type { HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { MediaSizeClipper } from '../../../../../utilxs/media_size_clipper';
 import { SymbolIcon } from '../../../../../utilxs/symbol_icon';
 import { StoredPicture } from '../camera_layer/captured_pictures';
 import { UncalibratedHint } from '../measurement_ruler/uncalibrated_hint';
 import { palette } from '../tool_kit/palette';
-import { at, bare, centredText, screenHeight, showToolCard } from '../tool_kit/tool_page_parts';
+import { at, bare, centredText, screenHeight, toolHelpCard } from '../tool_kit/tool_page_parts';
 import { TriangleBuildWidgetState } from './triangle_build_widget_state';
 import { cameraBox, MARK_LENGTHS, numberRotation, photoRect, scaleBlock, setSquarePieces, type MarkColour, type SquarePiece } from './triangle_geometry';
 import { TriangleRulerState } from './triangle_ruler_state';
+import { useOwnedState } from '../../../owned_state';
 
 const helpCopy: HelpReadingCopy = {
   height: 260,
@@ -38,14 +39,7 @@ const helpCopy: HelpReadingCopy = {
   ].join('\n'),
 };
 
-/** The triangle ruler's help card. */
-export function DialogContentHelpReading() {
-  return <HelpReadingTemplate copy={helpCopy} />;
-}
-
-export function _showModalBottomSheetHelp(): void {
-  showToolCard(() => <DialogContentHelpReading />);
-}
+export const _showModalBottomSheetHelp = toolHelpCard(helpCopy);
 
 const FILL = '#FAFAFA';
 const EDGE = 'rgba(224, 224, 224, 0.8)';
@@ -157,11 +151,7 @@ const fill: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100
 
 /** The set-square layer: the photo of a running save, the set square, the composite and the title bar. */
 export const TriangleBuildWidget = observer(function TriangleBuildWidget() {
-  const [state] = useState(() => new TriangleBuildWidgetState());
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedState(() => new TriangleBuildWidgetState());
   void state.revision;
   const { width: W, height: H } = state.layerSize;
   const isCamera = TriangleRulerState.isCamera;

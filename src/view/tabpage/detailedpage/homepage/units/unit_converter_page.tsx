@@ -11,7 +11,7 @@ import tableIcon from '@material-symbols/svg-400/outlined/table_chart.svg';
 import volumeOffIcon from '@material-symbols/svg-400/outlined/volume_off.svg';
 import volumeUpIcon from '@material-symbols/svg-400/outlined/volume_up.svg';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { dp } from '../../../../../common/screen';
 import { useRoute } from '../../../../../platform/navigator_host';
 import { cssColor } from '../../../../../utilxs/color';
@@ -22,6 +22,7 @@ import { filterTypedEdit } from './number_format';
 import { SnackBarView } from './snack_bar';
 import type { TextController } from './text_controller';
 import { UnitConverterPageState, type FieldSide } from './unit_converter_page_state';
+import { useOwnedState } from '../../../owned_state';
 
 const card: CSSProperties = {
   background: '#fff',
@@ -188,11 +189,7 @@ const ResultCards = observer(function ResultCards({ state }: { state: UnitConver
  */
 export const UnitConverterPage = observer(function UnitConverterPage({ type }: { type: string }) {
   const { navigator, route } = useRoute();
-  const [state] = useState(() => new UnitConverterPageState(type, navigator));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedState(() => new UnitConverterPageState(type, navigator));
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(0xfff5f6fa) }}>
       <header

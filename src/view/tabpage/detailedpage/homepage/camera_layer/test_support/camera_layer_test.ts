@@ -9,7 +9,8 @@ import { appValues } from '../../../../../../common/app_values';
 import { resetCameraPlatform } from '../../../../../../platform/camera';
 import { files } from '../../../../../../platform/files';
 import { browserLifecycle, FakeLifecycle, installLifecycle } from '../../../../../../platform/lifecycle';
-import { toolWorld, type ToolWorld } from '../../tool_kit/test_support/tool_fixture';
+import { act } from 'react';
+import { button, pictureRecords, savedPicture, tap, toolWorld, type ToolWorld } from '../../tool_kit/test_support/tool_fixture';
 import { captureFolder } from '../camera_layer_state';
 
 export interface CameraLayerTest {
@@ -53,4 +54,72 @@ export async function liveVideo(world: ToolWorld, page: HTMLElement): Promise<HT
     expect(video && video.videoWidth > 0 && !video.paused).toBe(true);
   });
   return page.querySelector('video')!;
+}
+
+const composite = (page: HTMLElement) => page.querySelector('[data-testid="composite"]');
+const title = (page: HTMLElement) => page.querySelector('h1')?.textContent;
+const captured = () => files().list(captureFolder());
+
+/** Waits until the confirmation shows both its pictures, the photo and the overlay, kept in the capture folder. */
+export async function confirmationShown(page: HTMLElement): Promise<void> {
+  await expect.poll(() => composite(page)?.querySelectorAll('img').length, { timeout: 10_000 }).toBe(2);
+  expect((await captured()).map((n) => n.slice(-5)).sort()).toEqual(['0.png', '1.jpg']);
+}
+
+/**
+ * Taps "保存" on the confirmation and waits for the first picture record of the tool
+ * `name` (its title) and for the live layer again; yields the saved picture, which is
+ * the 360 × 780 layer at three pixels per CSS pixel.
+ */
+export async function saveConfirmed(world: ToolWorld, page: HTMLElement, name: string, toastsBefore: string[] = []): Promise<ImageBitmap> {
+  tap(button(page, '保存'));
+  await expect.poll(async () => (await pictureRecords(name)).length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => title(page)).toBe(name);
+  expect(world.toasts).toEqual([...toastsBefore, '图片保存中....', '保存成功,查看图片请到首页-记录查看']);
+  expect(world.bus.events).toEqual(['loadRecord', 'loadAd']);
+  expect(composite(page)).toBeNull();
+  await expect.poll(captured).toEqual([]);
+  const [record] = await pictureRecords(name);
+  expect(JSON.parse(record.desc)).toMatchObject({ name: `${name}1` });
+  const picture = await savedPicture(record.desc);
+  expect([picture.width, picture.height]).toEqual([1080, 2340]);
+  return picture;
+}
+
+/** Holds the confirmation's shutter ("保存") down for half a second, then lets go. */
+export async function longPressShutter(world: ToolWorld, page: HTMLElement): Promise<void> {
+  const shutter = button(page, '保存');
+  act(() => void shutter.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+  await world.pass(500);
+  act(() => void (shutter.dispatchEvent(new PointerEvent('pointerup', { bubbles: true })), shutter.click()));
+}
+
+/** The help card shows `text`, ignores a tap on itself and closes by its button. */
+export function expectHelpCard(page: HTMLElement, text: string): void {
+  tap(button(page, '说明帮助'));
+  const card = () => document.querySelector('[data-route="DialogContentHelpReading"]');
+  expect(card()?.textContent).toContain(text);
+  tap(card());
+  expect(card()).not.toBeNull();
+  tap(button(card()!, '我知道了'));
+  expect(card()).toBeNull();
+}
+
+const lockedPicture = (page: HTMLElement) => page.querySelector<HTMLElement>('[data-testid="locked-picture"]');
+
+/** Taps "锁定": the cover and the frozen photo, centred in the 150 the 630-high photo leaves, and no zoom. */
+export async function lockShown(page: HTMLElement): Promise<void> {
+  tap(button(page, '锁定'));
+  expect(page.querySelector('[data-testid="cover"]')).not.toBeNull();
+  expect(() => button(page, '放大')).toThrow();
+  await expect.poll(() => lockedPicture(page)?.querySelector('img')).toBeTruthy();
+  expect(lockedPicture(page)?.style.top).toBe('75px');
+}
+
+/** Taps "解锁": the photo goes, from the layer and the capture folder, and the zoom is back. */
+export async function unlockShown(page: HTMLElement): Promise<void> {
+  tap(button(page, '解锁'));
+  expect(lockedPicture(page)).toBeNull();
+  await expect.poll(captured).toEqual([]);
+  expect(button(page, '放大')).toBeTruthy();
 }

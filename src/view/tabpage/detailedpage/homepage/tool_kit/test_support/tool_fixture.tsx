@@ -128,3 +128,14 @@ export function pixelAt(picture: ImageBitmap, x: number, y: number): number[] {
   context.drawImage(picture, 0, 0);
   return [...context.getImageData(x * 3, y * 3, 1, 1).data];
 }
+
+/** A still a fake camera "takes": red on its left half, blue on its right. */
+export function redBlueStill(width: number, height: number, type: 'image/png' | 'image/jpeg'): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#ff0000';
+  context.fillRect(0, 0, width / 2, height);
+  context.fillStyle = '#0000ff';
+  context.fillRect(width / 2, 0, width / 2, height);
+  return canvas.convertToBlob({ type, quality: 1 });
+}
