@@ -7,7 +7,7 @@ import { provider } from '../../../../../database/info_db_provider';
 import { CameraException, FakeCameraPlatform, installCameraPlatform } from '../../../../../platform/camera';
 import { files } from '../../../../../platform/files';
 import type { FakeLifecycle } from '../../../../../platform/lifecycle';
-import { confirmationShown, expectHelpCard, liveVideo, lockShown, longPressShutter, saveConfirmed, startCameraLayerTest, unlockShown, type CameraLayerTest } from '../camera_layer/test_support/camera_layer_test';
+import { confirmationShown, expectHelpCard, liveVideo, lockShown, cancelledWhileLocked, installRefusedCameras, saveConfirmed, startCameraLayerTest, unlockShown, type CameraLayerTest } from '../camera_layer/test_support/camera_layer_test';
 import { button, pictureRecords, pixelAt, tap, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { PlumbLine } from './plumb_line';
 import { PlumbLineBuildWidgetState, captureFolder } from './plumb_line_build_widget_state';
@@ -176,23 +176,14 @@ describe('lock and capture', () => {
   test('a long press cancels: back to live, the lock kept, the folder emptied', async () => {
     openPlumbLine();
     await live();
-    tap(button(page, '锁定'));
-    tap(button(page, '拍照'));
-    await confirmationShown(page);
-    await longPressShutter(world, page);
-    expect(title()).toBe('铅垂线');
-    expect(find('composite')).toBeNull();
-    expect(find('cover')).not.toBeNull();
-    await expect.poll(captured).toEqual([]);
+    await cancelledWhileLocked(world, page, '铅垂线');
     expect(world.toasts).toEqual([]);
   });
 });
 
 describe('camera failures', () => {
   test('a camera list that fails shows its message; the overlay keeps working', async () => {
-    const cameras = new FakeCameraPlatform();
-    cameras.availableCameras = () => Promise.reject(new CameraException('CameraAccessDenied', '无法访问摄像头'));
-    installCameraPlatform(cameras);
+    installRefusedCameras();
     openPlumbLine();
     await world.pass(0);
     expect(page.querySelector('[role="alert"]')?.textContent).toBe('无法访问摄像头');

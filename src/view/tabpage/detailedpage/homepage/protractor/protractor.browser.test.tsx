@@ -6,7 +6,7 @@ import { provider } from '../../../../../database/info_db_provider';
 import { CameraException, FakeCameraPlatform, installCameraPlatform } from '../../../../../platform/camera';
 import { files } from '../../../../../platform/files';
 import { captureFolder } from '../camera_layer/camera_layer_state';
-import { confirmationShown, expectHelpCard, liveVideo, lockShown, longPressShutter, saveConfirmed, startCameraLayerTest, unlockShown, type CameraLayerTest } from '../camera_layer/test_support/camera_layer_test';
+import { confirmationShown, expectHelpCard, liveVideo, lockShown, cancelledWhileLocked, installRefusedCameras, saveConfirmed, startCameraLayerTest, unlockShown, type CameraLayerTest } from '../camera_layer/test_support/camera_layer_test';
 import { button, pictureRecords, pixelAt, redBlueStill, tap, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { Protractor } from './protractor';
 import { ProtractorBuildWidgetState } from './protractor_build_widget_state';
@@ -166,9 +166,7 @@ describe('camera controls', () => {
   });
 
   test('a camera list that fails shows its message; dial and controls keep working', async () => {
-    const cameras = new FakeCameraPlatform();
-    cameras.availableCameras = () => Promise.reject(new CameraException('CameraAccessDenied', '无法访问摄像头'));
-    installCameraPlatform(cameras);
+    installRefusedCameras();
     openProtractor();
     await world.pass(0);
     expect(page.querySelector('[role="alert"]')?.textContent).toBe('无法访问摄像头');
@@ -211,14 +209,8 @@ describe('lock, capture and save', () => {
   test('a long press while locked cancels: back to live, the lock kept without a photo', async () => {
     openProtractor();
     await live();
-    tap(button(page, '锁定'));
-    tap(button(page, '拍照'));
-    await confirmationShown(page);
-    await longPressShutter(world, page);
-    expect(title()).toBe('量角器');
-    expect([find('composite'), find('locked-picture')]).toEqual([null, null]);
-    expect(find('cover')).not.toBeNull();
-    await expect.poll(captured).toEqual([]);
+    await cancelledWhileLocked(world, page, '量角器');
+    expect(find('locked-picture')).toBeNull();
     expect(world.toasts).toEqual([BLACK_SCREEN]);
   });
 

@@ -6,7 +6,7 @@
  */
 import { expect, vi } from 'vitest';
 import { appValues } from '../../../../../../common/app_values';
-import { resetCameraPlatform } from '../../../../../../platform/camera';
+import { CameraException, FakeCameraPlatform, installCameraPlatform, resetCameraPlatform } from '../../../../../../platform/camera';
 import { files } from '../../../../../../platform/files';
 import { browserLifecycle, FakeLifecycle, installLifecycle } from '../../../../../../platform/lifecycle';
 import { act } from 'react';
@@ -87,7 +87,7 @@ export async function saveConfirmed(world: ToolWorld, page: HTMLElement, name: s
 }
 
 /** Holds the confirmation's shutter ("保存") down for half a second, then lets go. */
-export async function longPressShutter(world: ToolWorld, page: HTMLElement): Promise<void> {
+async function longPressShutter(world: ToolWorld, page: HTMLElement): Promise<void> {
   const shutter = button(page, '保存');
   act(() => void shutter.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
   await world.pass(500);
@@ -122,4 +122,26 @@ export async function unlockShown(page: HTMLElement): Promise<void> {
   expect(lockedPicture(page)).toBeNull();
   await expect.poll(captured).toEqual([]);
   expect(button(page, '放大')).toBeTruthy();
+}
+
+/**
+ * Locks, shoots and cancels the confirmation by a long press: the layer of the tool
+ * `name` is live again under its cover, the lock kept, the capture folder empty.
+ */
+export async function cancelledWhileLocked(world: ToolWorld, page: HTMLElement, name: string): Promise<void> {
+  tap(button(page, '锁定'));
+  tap(button(page, '拍照'));
+  await confirmationShown(page);
+  await longPressShutter(world, page);
+  expect(title(page)).toBe(name);
+  expect(composite(page)).toBeNull();
+  expect(page.querySelector('[data-testid="cover"]')).not.toBeNull();
+  await expect.poll(captured).toEqual([]);
+}
+
+/** Cameras whose list the browser refuses, saying "无法访问摄像头". */
+export function installRefusedCameras(): void {
+  const cameras = new FakeCameraPlatform();
+  cameras.availableCameras = () => Promise.reject(new CameraException('CameraAccessDenied', '无法访问摄像头'));
+  installCameraPlatform(cameras);
 }
