@@ -11,6 +11,7 @@ import { DecibelCameraPage } from './decibel_camera';
 import { LIVE_TICK_MS, PaintWidgetState } from './decibel_camera_state';
 import { MICROPHONE_REFUSED, RECORD_OPTIONS } from './decibel_recording';
 import { decibelWorld, peakOf, type DecibelWorld } from './test_support/decibel_world';
+import { liveVideo } from '../camera_layer/test_support/camera_layer_test';
 
 let world: DecibelWorld;
 let page: HTMLElement;
@@ -122,11 +123,7 @@ describe('leaving', () => {
 
   test('the shutter freezes the values, saves the run once and one "实景分贝" picture, and closes the view', async () => {
     await open();
-    await vi.waitFor(async () => {
-      await world.pass(100);
-      const video = page.querySelector('video');
-      expect(video && video.videoWidth > 0 && !video.paused).toBe(true);
-    });
+    await liveVideo(world, page);
     await hear(55);
     tap(button(page, '拍照'));
     tap(button(page, '拍照'));

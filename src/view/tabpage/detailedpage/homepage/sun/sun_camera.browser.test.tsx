@@ -9,6 +9,7 @@ import { measureStore } from '../../../../../store/measure_store';
 import { captureFolder } from '../ar/overlay_capture';
 import { button, pictureRecords, pixelAt, redBlueStill, savedPicture, tap, toolWorld, type ToolWorld } from '../tool_kit/test_support/tool_fixture';
 import { SunCameraPage } from './sun_camera';
+import { liveVideo } from '../camera_layer/test_support/camera_layer_test';
 
 let world: ToolWorld;
 let page: HTMLElement;
@@ -121,11 +122,7 @@ test('the shutter stores the run at the tap, saves one "实景光强" picture wi
     return write(path, data);
   });
   open();
-  await vi.waitFor(async () => {
-    await world.pass(100);
-    const video = page.querySelector('video');
-    expect(video && video.videoWidth > 0 && !video.paused).toBe(true);
-  });
+  await liveVideo(world, page);
   const photo = await redBlueStill(200, 100, 'image/jpeg');
   vi.spyOn(OptiframeController.controller!, 'takePicture').mockResolvedValue(photo);
   light(50, 150);

@@ -15,6 +15,7 @@ import { TriangleBuildWidgetState } from './triangle_build_widget_state';
 import { oneCalibrationOf } from './triangle_geometry';
 import { TriangleRuler } from './triangle_ruler';
 import { TriangleRulerState } from './triangle_ruler_state';
+import { liveVideo } from '../camera_layer/test_support/camera_layer_test';
 
 let world: ToolWorld;
 let page: HTMLElement;
@@ -63,15 +64,6 @@ async function menu(entry: string) {
     await world.pass(300);
   }
   tap(button(page, entry));
-}
-
-async function liveVideo(): Promise<HTMLVideoElement> {
-  await vi.waitFor(async () => {
-    await world.pass(16);
-    const video = page.querySelector('video');
-    expect(video && video.videoWidth > 0 && !video.paused).toBe(true);
-  });
-  return page.querySelector('video')!;
 }
 
 describe('the set squares', () => {
@@ -124,7 +116,7 @@ describe('the set squares', () => {
     expect(layerTop()).toBe('0px');
     expect(find('top-bar')!.style.background).toBe('rgb(0, 0, 0)');
     expect(find('bottom-bar')!.style.background).toBe('rgb(0, 0, 0)');
-    const video = await liveVideo();
+    const video = await liveVideo(world, page, 16);
     // scaled about its top to the screen's height and clipped to the page's columns
     expect(video.getBoundingClientRect().height).toBeCloseTo(780, 0);
     expect(find('camera-picture')!.style.clipPath).toBe('polygon(0px 0px, 360px 0px, 360px 780px, 0px 780px)');
@@ -192,7 +184,7 @@ describe('saving', () => {
   test('over the camera: photo, then composite, then one 三角尺 record 2 s after the tap, and no capture folder left', async () => {
     openRuler();
     await menu('相机');
-    await liveVideo();
+    await liveVideo(world, page, 16);
     await menu('保存');
     await vi.waitFor(() => expect(find('composite')?.querySelectorAll('img').length).toBe(2), { timeout: 10_000 });
     expect(find('photo')).not.toBeNull();

@@ -46,10 +46,10 @@ export async function startCameraLayerTest(layer: { prototype: { saveDeal(): Pro
   };
 }
 
-/** Waits until the page shows the live picture of the camera, and yields its video. */
-export async function liveVideo(world: ToolWorld, page: HTMLElement): Promise<HTMLVideoElement> {
+/** Waits until the page shows the live picture of the camera, `step` ms of the world a look, and yields its video. */
+export async function liveVideo(world: { pass(ms: number): Promise<void> }, page: HTMLElement, step = 100): Promise<HTMLVideoElement> {
   await vi.waitFor(async () => {
-    await world.pass(100);
+    await world.pass(step);
     const video = page.querySelector('video');
     expect(video && video.videoWidth > 0 && !video.paused).toBe(true);
   });
