@@ -298,6 +298,12 @@ export async function screenFaults(page: Page, pageName: string, accepted: Accep
     .poll(async () => (faint = await contrastProblems(page, found.texts, accepted, pageName)), { timeout: 2_000, intervals: [250, 500] })
     .toEqual([])
     .catch(() => undefined);
-  const all = [...found.problems, ...faint, ...(await axeProblems(page, accepted, pageName))];
+  // axe weighs the colours as they stand too: a page still settling on a loaded machine is looked at again
+  let axe: string[] = [];
+  await expect
+    .poll(async () => (axe = await axeProblems(page, accepted, pageName)), { timeout: 3_000, intervals: [500, 1_000] })
+    .toEqual([])
+    .catch(() => undefined);
+  const all = [...found.problems, ...faint, ...axe];
   return all.map((p) => `${where}: ${p}`);
 }
