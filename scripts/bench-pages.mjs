@@ -108,6 +108,26 @@ const CAMERA_PAGE = `<!doctype html><meta name="viewport" content="width=device-
 navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } }).then((s) => { document.getElementById('v').srcObject = s; });
 </script></body>`;
 
+/**
+ * A scroller down the left edge whose painted strip and number follow its scroll, as
+ * the ruler's scales do, at the least cost: the floor of a drag that scrolls natively.
+ * Chromium injects each DevTools touch once the frame showing the last one is drawn,
+ * so a page whose picture answers the scroll on the main thread is drawn every other
+ * frame however little it does; this page shows that limit in the same run.
+ */
+const SCROLL_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<canvas id="c" style="position:absolute;left:0;top:0;width:150px;height:100vh;pointer-events:none"></canvas>
+<div id="n" style="position:absolute;left:200px;top:100px;font:20px sans-serif">0</div>
+<div id="s" style="position:absolute;left:0;top:0;width:150px;height:100vh;overflow-y:scroll;scrollbar-width:none"><div style="height:20000px"></div></div><script>
+const c = document.getElementById('c'), s = document.getElementById('s'), n = document.getElementById('n');
+c.width = 150 * devicePixelRatio; c.height = innerHeight * devicePixelRatio;
+const ctx = c.getContext('2d');
+let pending = false;
+const draw = () => { pending = false; ctx.clearRect(0, 0, c.width, c.height);
+  for (let y = -(s.scrollTop % 20); y < innerHeight; y += 20) ctx.fillRect(0, y * devicePixelRatio, 60 * devicePixelRatio, 3); };
+s.addEventListener('scroll', () => { n.textContent = String(Math.round(s.scrollTop)); if (!pending) { pending = true; requestAnimationFrame(draw); } });
+</script></body>`;
+
 async function newContext(browser, baseURL) {
   const context = await browser.newContext({
     baseURL,
@@ -122,6 +142,7 @@ async function newContext(browser, baseURL) {
   await context.route('**/__bench/static.html', (r) => r.fulfill({ contentType: 'text/html', body: STATIC_PAGE }));
   await context.route('**/__bench/canvas.html', (r) => r.fulfill({ contentType: 'text/html', body: CANVAS_PAGE }));
   await context.route('**/__bench/camera.html', (r) => r.fulfill({ contentType: 'text/html', body: CAMERA_PAGE }));
+  await context.route('**/__bench/scroll.html', (r) => r.fulfill({ contentType: 'text/html', body: SCROLL_PAGE }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   for (const type of SENSORS) await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type, metadata: { available: true } });
@@ -308,12 +329,13 @@ async function pageFigures(run, label, id) {
   rows.push(row(`idle ${label}: main-thread frames`, idle.fps, fps(idle.fps), frameLimit, `${fps(frameLimit)} (floor ${fps(floor.fps)}${camera ? ' + camera' : ''})`));
   rows.push(row(`idle ${label}: frames drawn`, idle.drawn, fps(idle.drawn), frameLimit, `${fps(frameLimit)} (floor ${fps(floor.drawn)}${camera ? ' + camera' : ''})`));
   // the canvas floor's p95 of the same run beside the goal: a machine that cannot meet it shows here
-  const frameGoal = (m, what) => rows.push(row(`${label} ${what}: p95 frame interval`, m.p95, ms(m.p95), 1.1 * FRAME_MS, `${ms(1.1 * FRAME_MS)} (canvas floor ${ms(canvas.p95)})`));
+  const frameGoal = (m, what, floorShown = `canvas floor ${ms(canvas.p95)}`) =>
+    rows.push(row(`${label} ${what}: p95 frame interval`, m.p95, ms(m.p95), 1.1 * FRAME_MS, `${ms(1.1 * FRAME_MS)} (${floorShown})`));
   // a drag can show no more frames than the moves the page was given
-  const dragGoal = async (what, a, b) => {
+  const dragGoal = async (what, a, b, floorShown) => {
     let moves = NaN;
     const m = await measure(run.browser, page, cdp, MOVING_MS, async () => void (moves = await touchDrags(cdp, a, b, MOVING_MS - 500)));
-    frameGoal(m, what);
+    frameGoal(m, what, floorShown);
     rows.push(row(`${label} ${what}: p95 interval of the touch moves given`, moves, ms(moves), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
   };
 
@@ -331,7 +353,7 @@ async function pageFigures(run, label, id) {
     const strip = await centre(page.getByTestId('scale-left'));
     const a = { x: strip.x, y: strip.box.y + strip.box.height * 0.7 };
     const b = { x: strip.x, y: strip.box.y + strip.box.height * 0.3 };
-    await dragGoal('scale drag', a, b);
+    await dragGoal('scale drag', a, b, `scroll floor ${ms(run.scrollFloor.p95)}`);
   }
   if (id === 'protractor') {
     const dial = await centre(page.getByTestId('drag-area'));
@@ -359,13 +381,21 @@ export async function benchPages(baseURL) {
     const canvas = await measure(browser, page, cdp, MOVING_MS);
     const canvasReadings = await stop();
     await sensors.hold();
+    let scrollFloor = { p95: NaN };
+    if (wanted('ruler')) {
+      await page.goto('__bench/scroll.html');
+      await settle(page);
+      const vh = page.viewportSize().height;
+      scrollFloor = await measure(browser, page, cdp, MOVING_MS, () => touchDrags(cdp, { x: 75, y: vh * 0.7 }, { x: 75, y: vh * 0.3 }, MOVING_MS - 500));
+    }
     rows.push(row('static picture (idle floor): main thread', floor.share, pct(floor.share), floor.share, pct(floor.share)));
     rows.push(row('static picture (idle floor): frames', floor.fps, fps(floor.fps), floor.fps, fps(floor.fps)));
     rows.push(row('live camera in a bare video (camera floor): main thread', cameraFloor.share, pct(cameraFloor.share), cameraFloor.share, pct(cameraFloor.share)));
     rows.push(row('live camera in a bare video (camera floor): main-thread frames', cameraFloor.fps, fps(cameraFloor.fps), cameraFloor.fps, fps(cameraFloor.fps)));
     rows.push(row('canvas per reading at 60 Hz (moving floor): main thread', canvas.share, pct(canvas.share), canvas.share, pct(canvas.share)));
     rows.push(row('canvas per reading at 60 Hz (moving floor): p95 frame interval', canvas.p95, ms(canvas.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
-    const run = { browser, page, cdp, sensors, rows, floor, cameraFloor, canvas, canvasReadings };
+    if (wanted('ruler')) rows.push(row('canvas following a native scroll, touch drag (scroll floor): p95 frame interval', scrollFloor.p95, ms(scrollFloor.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
+    const run = { browser, page, cdp, sensors, rows, floor, cameraFloor, canvas, canvasReadings, scrollFloor };
 
     await openHome(page);
     if (wanted('home')) await pageFigures(run, 'Home', 'home');
@@ -415,11 +445,12 @@ function freePort() {
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const port = await freePort();
-  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // in a process group of its own: npx leaves vite running when only npx is stopped, and this script would never end
+  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('http://') && resolve()));
   try {
     await benchPages(`http://127.0.0.1:${port}/`);
   } finally {
-    server.kill();
+    process.kill(-server.pid);
   }
 }

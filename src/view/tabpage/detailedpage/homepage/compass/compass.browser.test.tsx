@@ -59,6 +59,14 @@ test.each([
   expect(text('heading')).toBe(heading);
 });
 
+test('a turn writes the heading without a React render', () => {
+  openCompass();
+  const before = world.commits();
+  for (let i = 1; i <= 30; i++) yaw(-i);
+  expect(world.commits() - before).toBe(0);
+  expect(text('heading')).toBe('东北30°');
+});
+
 describe('field strength', () => {
   test.each([
     [19.9, '19μt', '差(需校准)', palette.red],

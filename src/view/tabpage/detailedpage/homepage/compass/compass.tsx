@@ -1,5 +1,6 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { dp } from '../../../../../common/screen';
 import type { HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { PaintedCanvas } from '../tool_kit/painted_canvas';
@@ -27,9 +28,25 @@ const helpCopy: HelpReadingCopy = {
 
 const _showModalBottomSheetHelp = toolHelpCard(helpCopy);
 
-/** The heading in words and degrees: its own observer, so a turn renders only this text. */
+/**
+ * The heading in words and degrees. A turn writes the text straight into its element
+ * from a reaction, without a React render per reading; the observer renders only
+ * for the sensors' presence.
+ */
 const HeadingText = observer(function HeadingText({ state }: { state: CompassState }) {
-  if (state.sensorsMissing) {
+  const ref = useRef<HTMLDivElement>(null);
+  const missing = state.sensorsMissing;
+  useLayoutEffect(() => {
+    if (missing) return;
+    return reaction(
+      () => state.headingText,
+      (text) => {
+        if (ref.current) ref.current.textContent = text;
+      },
+      { fireImmediately: true },
+    );
+  }, [state, missing]);
+  if (missing) {
     return (
       <div
         role="alert"
@@ -41,9 +58,7 @@ const HeadingText = observer(function HeadingText({ state }: { state: CompassSta
     );
   }
   return (
-    <div data-testid="heading" style={{ ...at({ left: 50, top: 413, width: 260, height: 56 }), ...centredText(30, palette.blue) }}>
-      {state.headingText}
-    </div>
+    <div ref={ref} data-testid="heading" style={{ ...at({ left: 50, top: 413, width: 260, height: 56 }), ...centredText(30, palette.blue) }} />
   );
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { spy } from 'mobx';
 import { act } from 'react';
 import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
 import { appValues } from '../../../../../common/app_values';
@@ -93,6 +94,22 @@ describe('dial and arms', () => {
     tap(button(page, '减小角度'));
     expect(armAngle(1)).toBeCloseTo(29.9, 6);
     expect(reading()).toBe('10.4');
+  });
+
+  test('a drag move renders the reading, sector and arms alone, not the layer around them', async () => {
+    openProtractor();
+    await touch('pointerdown', onDial(70, 100));
+    await touch('pointermove', onDial(60, 150));
+    const renders = new Map<string, number>();
+    const stop = spy((e) => {
+      if (e.type === 'reaction' && e.name.startsWith('observer')) renders.set(e.name.slice('observer'.length), (renders.get(e.name.slice('observer'.length)) ?? 0) + 1);
+    });
+    for (const angle of [58, 50, 40, 30]) await touch('pointermove', onDial(angle, 150));
+    stop();
+    expect(Object.fromEntries(renders)).toEqual({ DialAngles: 4 });
+    await touch('pointerup');
+    expect(armAngle(2)).toBeCloseTo(30, 6);
+    expect(reading()).toBe('30.0');
   });
 
   test('a movement sideways only is no drag; while the overlay is captured the arms stay', async () => {

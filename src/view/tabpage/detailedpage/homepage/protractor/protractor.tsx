@@ -98,10 +98,9 @@ function Arm({ angle, left, testId }: { angle: number; left: number; testId: str
 /** Vertical drags on the dial, measured about the dial's own centre. */
 function DragArea({ state }: { state: ProtractorBuildWidgetState }) {
   const [tracker] = useState(() => new VerticalDrag());
-  const aboutCentre = (e: PointerEvent<HTMLDivElement>) => {
-    const r = e.currentTarget.getBoundingClientRect();
-    return [e.clientX - (r.left + r.width / 2), e.clientY - (r.top + r.height / 2)] as const;
-  };
+  // the dial does not move while a finger is on it: measured once at the press, no layout read per move
+  const centre = useRef({ x: 0, y: 0 });
+  const aboutCentre = (e: PointerEvent<HTMLDivElement>) => [e.clientX - centre.current.x, e.clientY - centre.current.y] as const;
   const release = (e: PointerEvent<HTMLDivElement>) => {
     const event = tracker.up(e.pointerId);
     if (event === 'end') state.onDragEnd();
@@ -112,6 +111,8 @@ function DragArea({ state }: { state: ProtractorBuildWidgetState }) {
       data-testid="drag-area"
       style={{ ...at({ left: 13.33, right: 13.33, top: 173, height: 333 }), touchAction: 'none' }}
       onPointerDown={(e) => {
+        const r = e.currentTarget.getBoundingClientRect();
+        centre.current = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
         e.currentTarget.setPointerCapture?.(e.pointerId);
         tracker.down(e.pointerId, e.clientY);
       }}
@@ -126,14 +127,13 @@ function DragArea({ state }: { state: ProtractorBuildWidgetState }) {
   );
 }
 
-/** What a capture puts into the picture: title, reading, dial, sector and arms. */
-const OverlayArea = observer(function OverlayArea({ state }: { state: ProtractorBuildWidgetState }) {
+/** The reading, the sector and the arms: what a drag move changes, rendered without the rest of the layer. */
+const DialAngles = observer(function DialAngles({ state }: { state: ProtractorBuildWidgetState }) {
   void state.version;
+  void state.dialVersion;
   const { a1, a2 } = state;
   return (
-    <div ref={state.frontKey} data-testid="overlay" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
-      <div style={{ ...at({ left: 2, right: 2, top: 49, height: 30 }), ...centredText(18, palette.white) }}>量角器</div>
+    <>
       <div data-testid="reading" style={{ ...at({ left: 100, right: 100, top: 98, height: 80 }), ...centredText(40, palette.white) }}>
         {readingText(a1, a2)}
       </div>
@@ -141,6 +141,18 @@ const OverlayArea = observer(function OverlayArea({ state }: { state: Protractor
       <Sector a1={a1} a2={a2} />
       <Arm angle={a1} left={13} testId="arm-1" />
       <Arm angle={a2} left={13.33} testId="arm-2" />
+    </>
+  );
+});
+
+/** What a capture puts into the picture: title, reading, dial, sector and arms. */
+const OverlayArea = observer(function OverlayArea({ state }: { state: ProtractorBuildWidgetState }) {
+  void state.version;
+  return (
+    <div ref={state.frontKey} data-testid="overlay" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div style={{ ...at({ left: 0, top: 0, width: 360, height: 90 }), background: palette.blue }} />
+      <div style={{ ...at({ left: 2, right: 2, top: 49, height: 30 }), ...centredText(18, palette.white) }}>量角器</div>
+      <DialAngles state={state} />
       <DragArea state={state} />
     </div>
   );

@@ -49,6 +49,8 @@ export class ProtractorBuildWidgetState extends CameraLayerState {
   activeArm: Arm = 2;
   armGap1 = 0;
   armGap2 = 0;
+  /** Bumped by each drag move: only the dial (reading, sector, arms) shows it, not the whole layer. */
+  dialVersion = 0;
   readonly frontKey = createRef<HTMLDivElement>();
   protected readonly statics = ProtractorBuildWidgetState;
   protected readonly pressToast = '如遇黑屏请重新拍摄....';
@@ -57,6 +59,7 @@ export class ProtractorBuildWidgetState extends CameraLayerState {
     super();
     makeObservable(this, {
       activeArm: observable,
+      dialVersion: observable,
       initState: action,
       _valueChanged: action,
       fineTap: action,
@@ -107,12 +110,12 @@ export class ProtractorBuildWidgetState extends CameraLayerState {
   onDragStart(dx: number, dy: number): void {
     this.dragPhase = PICKING;
     this.line.newAngle(lineEndAbout(dx, dy));
-    this.rebuild();
+    this.dialVersion++;
   }
 
   onDragUpdate(dx: number, dy: number): void {
     this.line.newAngle(lineEndAbout(dx, dy));
-    this.rebuild();
+    this.dialVersion++;
   }
 
   onDragEnd(): void {
