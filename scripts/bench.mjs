@@ -35,8 +35,10 @@ function freePort() {
 }
 
 async function serve(outDir, port) {
+  // a process group of its own: stopping npx alone leaves vite serving
   const child = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   });
   await new Promise((resolve, reject) => {
     child.stdout.on('data', (d) => String(d).includes('http://') && resolve());
@@ -236,8 +238,7 @@ try {
   await (await import('./bench-pages.mjs')).benchPages(appUrl);
 } finally {
   await browser.close();
-  appServer.kill();
-  benchServer.kill();
+  for (const server of [appServer, benchServer]) process.kill(-server.pid);
 }
 
 printRows(rows);
