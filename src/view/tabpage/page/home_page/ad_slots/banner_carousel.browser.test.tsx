@@ -119,7 +119,7 @@ test('a turn is one render and a 300 ms CSS slide of the two pictures on screen;
 
 function finger(type: string, x: number) {
   const box = pictures()[0].parentElement!.getBoundingClientRect();
-  const target = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)!;
+  const target = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) as HTMLElement;
   act(() => void target.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'touch', clientX: box.left + x, clientY: box.top + 50 })));
   return target;
 }
