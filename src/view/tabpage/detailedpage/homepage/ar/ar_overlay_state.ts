@@ -10,6 +10,7 @@ import type { AppNavigator, Route } from '../../../../../platform/navigator';
 import { StatpulseEvent } from '../../../../../statpulse/statpulse_event';
 import { measureStore } from '../../../../../store/measure_store';
 import { BusEvents, bus, type Unsubscribe } from '../../../../../utilxs/event_bus';
+import { heightInputOpen } from '../../../../../utilxs/measuring_dialogs';
 import { Toast } from '../../../../../utilxs/toast';
 import { holdHomeSensorFeed } from '../../../page/home_page/home_sensor_feed';
 import type { RecordCategory } from '../../mypage/measurement_record_list/picture_record';
@@ -83,10 +84,10 @@ export abstract class ArOverlayState {
   /**
    * Copies the tilt 200 ms after it was started. The label follows the tilt only
    * when it changed, and the height box only when its text would, so a phone held
-   * still redraws nothing. It starts itself again only while a dialog stands over
-   * the page (one that may change the height box's plain store fields); otherwise it
-   * rests until the tilt changes, a dialog comes or goes, or the mode is toggled, so
-   * a phone held still wakes nothing either.
+   * still redraws nothing. It starts itself again only while the height input is
+   * open (which changes the height box's plain store fields); otherwise it rests
+   * until the tilt changes, a dialog comes or goes, or the mode is toggled, so a
+   * phone held still wakes nothing either.
    */
   updateAngleValue(): void {
     if (this.angleTimer !== null) clock.clearTimeout(this.angleTimer);
@@ -96,7 +97,7 @@ export abstract class ArOverlayState {
         if (!this.shown) return;
         this.angleValue = measureStore.sensor[0];
         if (heightBoxText() !== this.heightShown) this.rebuild();
-        if (this.place.navigator.top !== this.place.route) this.updateAngleValue();
+        if (heightInputOpen(this.place.navigator)) this.updateAngleValue();
       }),
       ANGLE_PERIOD_MS,
     );

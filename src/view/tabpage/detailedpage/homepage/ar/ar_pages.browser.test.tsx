@@ -110,6 +110,16 @@ describe('distance', () => {
     },
   );
 
+  test('with its help open over the page, the distance overlay held still wakes no timer', async () => {
+    open('distance');
+    act(() => lifecycle.runFrame());
+    expect(routeOf('distanceHelp')).not.toBeNull();
+    await world.pass(400);
+    const timers = vi.spyOn(world.clock, 'setTimeout');
+    await world.pass(2000);
+    expect(timers.mock.calls.filter(([, ms]) => ms === 200)).toHaveLength(0);
+  });
+
   test('the height box says no body height is set, flips to the phone, and redraws on "refreshRecentlyState"', async () => {
     measureStore.heightInfo = 0;
     open('distance');
