@@ -415,11 +415,12 @@ function freePort() {
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const port = await freePort();
-  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // its own process group: npx leaves vite running (and this script waiting on its pipe) when only npx is killed
+  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('http://') && resolve()));
   try {
     await benchPages(`http://127.0.0.1:${port}/`);
   } finally {
-    server.kill();
+    process.kill(-server.pid);
   }
 }
