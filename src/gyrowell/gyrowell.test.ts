@@ -66,27 +66,29 @@ describe('streams', () => {
 });
 
 describe('start and stop', () => {
-  test("a page's stop leaves the sensors that another listener still reads running", async () => {
+  test("a page's start opens no sensor; its stop leaves the sensors that another listener still reads running", async () => {
     const feed = collect(Gyrowell.accelerometer);
     await Gyrowell.startListening();
-    expect(fake.openCount('userAccelerometer')).toBe(1);
+    listening = 1;
+    expect((['userAccelerometer', 'magnetometer', 'absoluteOrientation'] as const).map((k) => fake.openCount(k))).toEqual([0, 0, 0]);
     await Gyrowell.stopListening();
+    listening = 0;
     await Gyrowell.stopListening(); // an unpaired stop counts for nothing
-    expect(fake.openCount('userAccelerometer')).toBe(0);
     expect(fake.openCount('accelerometer')).toBe(1);
     fake.emit('accelerometer', [0, 9.8, 0]);
     expect(feed.values).toHaveLength(1);
   });
 
-  test('overlapping pages: the sensors run until the last one stops', async () => {
+  test('overlapping pages: a sensor runs while its stream is read, whatever the pages start and stop', async () => {
     await Gyrowell.startListening();
     await Gyrowell.startListening();
     listening = 2;
+    const sub = Gyrowell.absoluteOrientation.listen(() => {});
     await Gyrowell.stopListening();
-    listening = 1;
-    expect(fake.openCount('absoluteOrientation')).toBe(1);
     await Gyrowell.stopListening();
     listening = 0;
+    expect(fake.openCount('absoluteOrientation')).toBe(1);
+    sub.cancel();
     expect(fake.openCount('absoluteOrientation')).toBe(0);
   });
 

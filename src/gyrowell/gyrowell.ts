@@ -74,7 +74,6 @@ const toRecord = {
 };
 type RecordOf<K extends MotionSensorKind> = ReturnType<(typeof toRecord)[K]>;
 
-const kinds: MotionSensorKind[] = ['accelerometer', 'userAccelerometer', 'magnetometer', 'absoluteOrientation'];
 /** Sensor type numbers of `setSensorUpdateInterval`. */
 const sensorTypes: Record<number, MotionSensorKind> = { 1: 'accelerometer', 2: 'magnetometer' };
 /**
@@ -91,8 +90,6 @@ export class Gyrowell {
   private static readonly handles = new Map<MotionSensorKind, SensorHandle>();
   private static readonly sinks = new Map<MotionSensorKind, Sink<unknown>>();
   private static readonly rates = new Map<MotionSensorKind, number>();
-  /** Pages between their `startListening` and `stopListening`. */
-  private static listeningPages = 0;
 
   static get accelerometer(): Stream<AccelerometerEvent> {
     return Gyrowell.stream('accelerometer');
@@ -145,18 +142,16 @@ export class Gyrowell {
   }
 
   /**
-   * Keeps every motion sensor running until the matching `stopListening`, so
-   * readings are there the moment a page subscribes. A sensor also runs while its
-   * stream has listeners: one page's stop never starves another's feed.
+   * The browser has no sensor service to switch on: each sensor runs exactly while
+   * its stream has listeners (and tells its current reading as it starts), so a
+   * page's opening costs nothing beyond the streams it reads, and a sensor no page
+   * reads does not poll at 50 or 60 Hz on the main thread.
    */
-  static async startListening(): Promise<void> {
-    Gyrowell.listeningPages++;
-    kinds.forEach(Gyrowell.refresh);
+  static startListening(): Promise<void> {
+    return Promise.resolve();
   }
 
   static stopListening(): Promise<void> {
-    if (Gyrowell.listeningPages > 0) Gyrowell.listeningPages--;
-    kinds.forEach(Gyrowell.refresh);
     return Promise.resolve();
   }
 
@@ -191,7 +186,7 @@ export class Gyrowell {
 
   /** Runs the platform sensor of `kind` exactly while someone wants it. */
   private static refresh(this: void, kind: MotionSensorKind): void {
-    const wanted = Gyrowell.sinks.has(kind) || Gyrowell.listeningPages > 0;
+    const wanted = Gyrowell.sinks.has(kind);
     const handle = Gyrowell.handles.get(kind);
     if (wanted && !handle) {
       const opened = sensors().open(kind, Gyrowell.rates.get(kind) ?? DEFAULT_HZ, (reading) => {

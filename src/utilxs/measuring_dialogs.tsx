@@ -128,8 +128,15 @@ export function showHeightHelpDialog(context: AppNavigator): void {
   openDialog(context, 'heightHelp', () => <HeightHelp />);
 }
 
+const HEIGHT_INPUT = 'heightInput';
+
 export function showHeightInputDialog(context: AppNavigator): void {
-  openDialog(context, 'heightInput', () => <HeightInput />);
+  openDialog(context, HEIGHT_INPUT, () => <HeightInput />);
+}
+
+/** Whether the height input is open: it changes the store's heights, which notify nobody, before it closes. */
+export function heightInputOpen(context: AppNavigator): boolean {
+  return context.routes.some((r) => r.name === HEIGHT_INPUT);
 }
 
 /**

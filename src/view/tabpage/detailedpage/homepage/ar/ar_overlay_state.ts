@@ -1,15 +1,16 @@
 /**
- * What the two measuring overlays share: the tilt taken every 200 ms, the result
+ * What the two measuring overlays share: the tilt taken by a 200 ms timer, the result
  * text, the height box's redraw on "refreshRecentlyState", the shutter pulse and
  * the save of the overlay with the camera picture.
  */
-import { action, makeObservable, observable } from 'mobx';
+import { action, comparer, makeObservable, observable, reaction } from 'mobx';
 import { Logbeacon } from '../../../../../logbeacon/logbeacon';
 import { clock, delay } from '../../../../../platform/clock';
 import type { AppNavigator, Route } from '../../../../../platform/navigator';
 import { StatpulseEvent } from '../../../../../statpulse/statpulse_event';
 import { measureStore } from '../../../../../store/measure_store';
 import { BusEvents, bus, type Unsubscribe } from '../../../../../utilxs/event_bus';
+import { heightInputOpen } from '../../../../../utilxs/measuring_dialogs';
 import { Toast } from '../../../../../utilxs/toast';
 import { holdHomeSensorFeed } from '../../../page/home_page/home_sensor_feed';
 import type { RecordCategory } from '../../mypage/measurement_record_list/picture_record';
@@ -40,6 +41,7 @@ export abstract class ArOverlayState {
 
   private angleTimer: number | null = null;
   private stopRefresh: Unsubscribe | null = null;
+  private stopWatching: (() => void) | null = null;
   /** The tilt comes from the Home feed, which runs only while held. */
   private releaseFeed: (() => void) | null = null;
   private shown = false;
@@ -70,13 +72,22 @@ export abstract class ArOverlayState {
       console.debug(payload);
       this.rebuild();
     });
+    // a new tilt, or a dialog opened or closed over the page, wakes the resting timer
+    this.stopWatching = reaction(
+      () => [measureStore.sensor[0], this.place.navigator.routes.length],
+      () => this.wakeAngleTimer(),
+      { equals: comparer.structural },
+    );
     this.updateAngleValue();
   }
 
   /**
-   * Copies the tilt every 200 ms while the overlay is shown. The label follows the
-   * tilt only when it changed, and the height box only when its text would, so a
-   * phone held still redraws nothing.
+   * Copies the tilt 200 ms after it was started. The label follows the tilt only
+   * when it changed, and the height box only when its text would, so a phone held
+   * still redraws nothing. It starts itself again only while the height input is
+   * open (which changes the height box's plain store fields); otherwise it rests
+   * until the tilt changes, a dialog comes or goes, or the mode is toggled, so a
+   * phone held still wakes nothing either.
    */
   updateAngleValue(): void {
     if (this.angleTimer !== null) clock.clearTimeout(this.angleTimer);
@@ -86,15 +97,21 @@ export abstract class ArOverlayState {
         if (!this.shown) return;
         this.angleValue = measureStore.sensor[0];
         if (heightBoxText() !== this.heightShown) this.rebuild();
-        this.updateAngleValue();
+        if (heightInputOpen(this.place.navigator)) this.updateAngleValue();
       }),
       ANGLE_PERIOD_MS,
     );
   }
 
+  /** Starts the angle timer unless it is already counting: a stream of changes still gets a copy every 200 ms. */
+  private wakeAngleTimer(): void {
+    if (this.shown && this.angleTimer === null) this.updateAngleValue();
+  }
+
   /** The mode icon of the height box; the box shows it at the next rebuild. */
   togglePhoneHeight(): void {
     measureStore.usePhoneHeight = !measureStore.usePhoneHeight;
+    this.wakeAngleTimer();
   }
 
   /** The shutter drawn pressed for 200 ms, beside whatever the tap starts. */
@@ -132,6 +149,8 @@ export abstract class ArOverlayState {
     this.capture.close();
     this.stopRefresh?.();
     this.stopRefresh = null;
+    this.stopWatching?.();
+    this.stopWatching = null;
     this.releaseFeed?.();
     this.releaseFeed = null;
     if (this.angleTimer !== null) clock.clearTimeout(this.angleTimer);

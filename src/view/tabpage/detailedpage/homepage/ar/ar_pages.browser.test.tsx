@@ -88,6 +88,38 @@ describe('distance', () => {
     expect(world.commits() - before).toBe(1);
   });
 
+  test.each(['distance', 'height'] as const)(
+    'the %s overlay held still wakes no timer; a new tilt wakes one copy, and a dialog over the page keeps the height box current',
+    async (name) => {
+      open(name);
+      await live();
+      tilt(30);
+      await world.pass(400);
+      const timers = vi.spyOn(world.clock, 'setTimeout');
+      const angleTimers = () => timers.mock.calls.filter(([, ms]) => ms === 200).length;
+      await world.pass(2000);
+      expect(angleTimers()).toBe(0);
+      tilt(31);
+      tilt(32);
+      await world.pass(200);
+      expect([find('angle-label')!.textContent, angleTimers()]).toEqual(['角度：37.00°', 1]);
+      tap(find('height-box'));
+      tap(button(routeOf('heightInput')!, '切换身高/手机高'));
+      await world.pass(200);
+      expect(find('height-box')!.textContent).toBe('手机高：100cm');
+    },
+  );
+
+  test('with its help open over the page, the distance overlay held still wakes no timer', async () => {
+    open('distance');
+    act(() => lifecycle.runFrame());
+    expect(routeOf('distanceHelp')).not.toBeNull();
+    await world.pass(400);
+    const timers = vi.spyOn(world.clock, 'setTimeout');
+    await world.pass(2000);
+    expect(timers.mock.calls.filter(([, ms]) => ms === 200)).toHaveLength(0);
+  });
+
   test('the height box says no body height is set, flips to the phone, and redraws on "refreshRecentlyState"', async () => {
     measureStore.heightInfo = 0;
     open('distance');

@@ -250,3 +250,10 @@ test('the help card holds the page text and closes only by its button', () => {
   openPlumbLine();
   expectHelpCard(page, '家中挂件是否摆放齐整。');
 });
+
+test('open, it runs the accelerometer it reads and no other motion sensor', async () => {
+  openPlumbLine();
+  await live();
+  const open = (['accelerometer', 'userAccelerometer', 'magnetometer', 'absoluteOrientation'] as const).map((kind) => world.sensors.openCount(kind));
+  expect(open).toEqual([1, 0, 0, 0]);
+});
