@@ -35,7 +35,13 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   act(() => openTabBarPage(app.navigator));
   // the tab pages are their own chunks, loaded on the first build
-  await vi.waitFor(() => expect(page('我的').textContent).toContain('个人中心'), { timeout: 10_000 });
+  await vi.waitFor(
+    () => {
+      expect(page('我的').textContent).toContain('个人中心');
+      expect(page('首页').firstElementChild).not.toBeNull();
+    },
+    { timeout: 10_000 },
+  );
 });
 
 afterEach(() => {
