@@ -161,7 +161,15 @@ try {
   await firstPaint(4);
   const gz = scripts.reduce((sum, p) => sum + gzipSync(readFileSync(join('dist', p))).length, 0);
   rows.push(budgetRow({ name: 'first screen JavaScript (gzip)', value: gz / 1024, unit: 'KB', budget: 200, note: `${scripts.length} files` }));
+  // BENCH_PAINT_ONLY=1: the first-paint figures alone, for a quick look at the noisiest pair
+  if (process.env.BENCH_PAINT_ONLY !== '1') await benchTheRest();
+} finally {
+  await browser.close();
+  for (const server of [appServer, benchServer]) process.kill(-server.pid);
+}
 
+/** Every figure after the first paint: the database, the records, the level source, the recorder and the pages. */
+async function benchTheRest() {
   const { context, page, cdp } = await phonePage({ permissions: ['microphone'] });
   await page.goto(`http://127.0.0.1:${benchPort}/`);
   await page.waitForFunction(() => document.title === 'bench ready');
@@ -236,9 +244,6 @@ try {
 
   // per-page idle cost, frame times and drags, in their own browser
   await (await import('./bench-pages.mjs')).benchPages(appUrl);
-} finally {
-  await browser.close();
-  for (const server of [appServer, benchServer]) process.kill(-server.pid);
 }
 
 printRows(rows);
