@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -72,7 +73,12 @@ async function pdfText(bytes: Uint8Array): Promise<string> {
 }
 
 test('every file comes with the security headers, and the page carries the policy in a meta tag', async ({ request, page }) => {
-  const expected = securityHeaders(hosts);
+  // the page's one inline script (the start picture's place) is admitted by the SHA-256 of its text
+  await page.goto('/');
+  const inline = await page.evaluate(() => [...document.scripts].filter((s) => !s.src).map((s) => s.textContent ?? ''));
+  expect(inline).toHaveLength(1);
+  const hashes = inline.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+  const expected = securityHeaders(hosts, hashes);
   for (const path of ['/', '/index.html', '/manifest.webmanifest', '/sw.js']) {
     const headers = (await request.get(path)).headers();
     expect(
@@ -86,9 +92,8 @@ test('every file comes with the security headers, and the page carries the polic
     ).toEqual(expected);
   }
   expect(expected['Content-Security-Policy']).toContain("frame-ancestors 'none'");
-  await page.goto('/');
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(meta).toBe(contentSecurityPolicy(hosts, false));
+  expect(meta).toBe(contentSecurityPolicy(hosts, false, hashes));
   expect(meta).not.toContain('frame-ancestors');
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { contentSecurityPolicy, policyHosts, securityHeaders, withPolicyMeta } from './security-policy';
+import { contentSecurityPolicy, inlineScriptHashes, policyHosts, securityHeaders, withPolicyMeta } from './security-policy';
 
 const hosts = { api: 'https://api.operator.example', config: 'https://www.operator.example' };
 
@@ -39,5 +39,14 @@ describe('the security headers', () => {
     const page = '<!doctype html>\n<html>\n  <head>\n    <meta charset="UTF-8" />\n    <style>p{}</style>\n    <script type="module" src="/a.js"></script>\n  </head>\n</html>';
     const lines = withPolicyMeta(page, "default-src 'none'").split('\n').map((line) => line.trim());
     expect(lines.slice(2, 6)).toEqual(['<head>', '<meta charset="UTF-8" />', `<meta http-equiv="Content-Security-Policy" content="default-src 'none'" />`, '<style>p{}</style>']);
+  });
+
+  test('admit a page\'s inline scripts by their SHA-256, and nothing of the scripts it loads', () => {
+    // printf 'hello' | openssl dgst -sha256 -binary | base64
+    const page = '<head><script src="/a.js"></script><script>hello</script></head>';
+    expect(inlineScriptHashes(page)).toEqual(["'sha256-LPJNul+wow4m6DsqxbninhsWHlwfp0JecwQzYpOLmCQ='"]);
+    expect(securityHeaders(hosts, inlineScriptHashes(page))['Content-Security-Policy']).toContain(
+      "script-src 'self' 'wasm-unsafe-eval' 'sha256-LPJNul+wow4m6DsqxbninhsWHlwfp0JecwQzYpOLmCQ='; ",
+    );
   });
 });

@@ -1,6 +1,6 @@
 /**
  * The hint that lets the HTML paint the start picture where the next start's first
- * route will show it (read by public/start-picture.js before any module runs): the
+ * route will show it (read by the inline script of index.html before any module runs): the
  * splash's place once a start has reached the splash, the consent page's place on a
  * first start.
  */
