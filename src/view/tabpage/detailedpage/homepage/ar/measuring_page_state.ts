@@ -3,13 +3,12 @@
  * front-side selection of the bloc, the tilt feed while the page is open and the
  * page's instructions on its first frame.
  */
-import type { CameraBloc } from '../../../../../camera_bloc/camera_bloc';
 import { CameraSide } from '../../../../../camera_bloc/camera_bloc';
 import { Gyrowell } from '../../../../../gyrowell/gyrowell';
 import { lifecycle } from '../../../../../platform/lifecycle';
 import type { AppNavigator } from '../../../../../platform/navigator';
 import { measureStore } from '../../../../../store/measure_store';
-import { CameraPageState } from '../camera_layer/camera_page_state';
+import { CameraPageState, type BlocHolder } from '../camera_layer/camera_page_state';
 
 /** What one kind of measuring page (distance, height) brings to its page state. */
 export interface MeasuringPageKind {
@@ -17,7 +16,7 @@ export interface MeasuringPageKind {
   /** The page's instructions, opened on its first frame. */
   showHelp(context: AppNavigator): void;
   /** Holds the open page's bloc, kind-wide. */
-  readonly blocHolder: { bloc: CameraBloc | null };
+  readonly blocHolder: BlocHolder;
 }
 
 export class MeasuringPageState extends CameraPageState {
@@ -33,12 +32,8 @@ export class MeasuringPageState extends CameraPageState {
     this.openEvent = kind.openEvent;
   }
 
-  protected publishBloc(bloc: CameraBloc | null): void {
-    this.kind.blocHolder.bloc = bloc;
-  }
-
-  protected publishedBloc(): CameraBloc | null {
-    return this.kind.blocHolder.bloc;
+  protected get blocHolder(): BlocHolder {
+    return this.kind.blocHolder;
   }
 
   protected override opened(): void {

@@ -16,6 +16,11 @@ import { BusEvents, bus } from '../../../../../utilxs/event_bus';
 import type { Subscription } from '../../../../../utilxs/stream';
 import { sendOpenEvent } from '../tool_kit/tool_page_parts';
 
+/** A class-wide slot of the open page's bloc, which its layer and the Home tile read. */
+export interface BlocHolder {
+  bloc: CameraBloc | null;
+}
+
 export abstract class CameraPageState {
   /** 1 while the camera runs, 0 while the app is in the background. */
   cameraLive = 0;
@@ -39,9 +44,8 @@ export abstract class CameraPageState {
   protected abstract readonly cameraSide: CameraSide;
   /** The analytics and app-log event of the opening. */
   protected abstract readonly openEvent: string;
-  /** Hands the page's bloc to its static slot (null when the page closes). */
-  protected abstract publishBloc(bloc: CameraBloc | null): void;
-  protected abstract publishedBloc(): CameraBloc | null;
+  /** The page's class-wide slot of the open page's bloc (null once the page closes). */
+  protected abstract readonly blocHolder: BlocHolder;
 
   constructor(private readonly onPicturePath: (path: string) => void = () => {}) {
     makeObservable(this, {
@@ -56,7 +60,7 @@ export abstract class CameraPageState {
   initState(): void {
     this.disposed = false;
     const bloc = new CameraBloc(this.cameraSide, this.onPicturePath, new CameraServiceImpl());
-    this.publishBloc(bloc);
+    this.blocHolder.bloc = bloc;
     this.bloc = bloc;
     bloc.init().catch((e: unknown) => console.error('the cameras could not be listed', e));
     this._subscription = bloc.statusStream.listen((status) => {
@@ -106,7 +110,7 @@ export abstract class CameraPageState {
   dispose(): void {
     this.disposed = true;
     this.bloc?.dispose();
-    if (this.publishedBloc() === this.bloc) this.publishBloc(null);
+    if (this.blocHolder.bloc === this.bloc) this.blocHolder.bloc = null;
     this._subscription?.cancel();
     this._subscription = null;
     this.stopObserving?.();
@@ -126,16 +130,8 @@ export function withPageSlots() {
     /** The camera selection of the open page, made anew on every opening. */
     static bloc: CameraBloc | null = null;
 
-    private get slots(): typeof CameraPageWithSlots {
+    protected get blocHolder(): BlocHolder {
       return this.constructor as typeof CameraPageWithSlots;
-    }
-
-    protected publishBloc(bloc: CameraBloc | null): void {
-      this.slots.bloc = bloc;
-    }
-
-    protected publishedBloc(): CameraBloc | null {
-      return this.slots.bloc;
     }
   }
   return CameraPageWithSlots;

@@ -1,12 +1,7 @@
 /** The live views' page state: the camera of one side through the bloc, held class-wide by the page class. */
-import type { CameraBloc, CameraSide } from '../../../../../camera_bloc/camera_bloc';
+import type { CameraSide } from '../../../../../camera_bloc/camera_bloc';
 import { measureStore } from '../../../../../store/measure_store';
-import { CameraPageState } from '../camera_layer/camera_page_state';
-
-/** The page class's class-wide slot of the open view's bloc. */
-export interface BlocHolder {
-  bloc: CameraBloc | null;
-}
+import { CameraPageState, type BlocHolder } from '../camera_layer/camera_page_state';
 
 export interface LiveCameraSetup {
   side: CameraSide;
@@ -20,25 +15,17 @@ export class LiveCameraPageState extends CameraPageState {
   protected readonly cameraSide: CameraSide;
   protected readonly openEvent: string;
   protected override readonly resumeCameraIndex: number;
-  private readonly holder: BlocHolder;
+  protected readonly blocHolder: BlocHolder;
 
   constructor(setup: LiveCameraSetup) {
     super();
     this.cameraSide = setup.side;
     this.openEvent = setup.openEvent;
     this.resumeCameraIndex = setup.resumeCameraIndex;
-    this.holder = setup.holder;
+    this.blocHolder = setup.holder;
   }
 
   protected override opened(): void {
     measureStore.cameraState = false;
-  }
-
-  protected publishBloc(bloc: CameraBloc | null): void {
-    this.holder.bloc = bloc;
-  }
-
-  protected publishedBloc(): CameraBloc | null {
-    return this.holder.bloc;
   }
 }
