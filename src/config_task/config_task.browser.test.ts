@@ -107,6 +107,18 @@ describe('the remote configuration', () => {
     expect(warn).toHaveBeenCalledWith('config: "SST" is not an integer: "30"; key skipped');
   });
 
+  it('without a reachable configuration host logs a warning, not an error, and changes nothing', async () => {
+    prefs = installFakePreferences({ backendConfigHost: ['string', 'http://127.0.0.1:9'] });
+    applyBackendOverrides(prefs);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error');
+    await getShareConfig();
+    await vi.waitFor(() => expect(console.debug).toHaveBeenCalledWith('config 参数为空'));
+    expect(warn).toHaveBeenCalledWith('config: no configuration', expect.objectContaining({ name: 'HttpTransportError' }));
+    expect(error).not.toHaveBeenCalled();
+    expect(Adtrellis.isShowAd).toBe(true);
+  });
+
   it.each([
     ['a server error', { status: 500, json: { closeall: 1 } }],
     ['a body that is not an object', { raw: '[1, 2]' }],

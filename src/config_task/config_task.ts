@@ -6,6 +6,7 @@
 import { Adtrellis } from '../adtrellis/adtrellis';
 import { appValues } from '../common/app_values';
 import { backendSettings } from '../http/backend_settings';
+import { HttpStatusError, logRequestFailure } from '../http/http_request_configuration';
 import { Logbeacon } from '../logbeacon/logbeacon';
 import { clock } from '../platform/clock';
 import { sendHttp } from '../platform/http';
@@ -39,7 +40,7 @@ function readPref<T>(key: string, read: () => T | null, fallback: T): T {
 
 async function fetchConfig(url: string, now: number): Promise<ConfigMap> {
   const reply = await sendHttp({ method: 'GET', url, headers: { 'content-type': 'application/json; charset=utf-8' } }, (s) => s >= 200 && s < 300);
-  if (reply.status < 200 || reply.status > 299) throw new Error(`config: status ${reply.status}`);
+  if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(reply.status, url);
   if (reply.status !== 200) return {};
   const text = new TextDecoder().decode(reply.body ?? new Uint8Array());
   const map = decodeConfigObject(text);
@@ -118,7 +119,7 @@ export class ConfigTask {
       }
       return await fetchConfig(url, now);
     } catch (e) {
-      console.error('config: no configuration', e);
+      logRequestFailure('config: no configuration', e);
       return {};
     }
   }

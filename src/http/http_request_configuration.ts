@@ -3,7 +3,7 @@
  * `getRequest` for reads. Both add the same headers, decode the reply envelope and
  * apply the 401 rule; neither judges success, which is each caller's business.
  */
-import { sendHttp } from '../platform/http';
+import { HttpTimeoutError, HttpTransportError, sendHttp } from '../platform/http';
 import { decodeReplyMap, forgetsAuthorization, type ReplyMap } from './envelope';
 import { authorization, deviceInfo, setAuthorization } from './http_url_configuration';
 
@@ -15,6 +15,17 @@ export class HttpStatusError extends Error {
     super(`HTTP ${status} from ${url}`);
     this.name = 'HttpStatusError';
   }
+}
+
+/**
+ * Logs a failed exchange with the back end. No network, a host out of reach, no reply
+ * in time and a refusing status are failures the app expects and answers, so they
+ * are warnings; anything else is a fault and an error.
+ */
+export function logRequestFailure(what: string, error: unknown): void {
+  const expected = error instanceof HttpTransportError || error instanceof HttpTimeoutError || error instanceof HttpStatusError;
+  if (expected) console.warn(what, error);
+  else console.error(what, error);
 }
 
 /** Headers of a POST, in sending order; both values are read now, not when the module loaded. */

@@ -1,8 +1,8 @@
 // Chromium's fake microphone (a beep with pauses) through the real capture paths.
 import { afterEach, expect, test, vi } from 'vitest';
-import { decibelOf } from '../view/tabpage/detailedpage/homepage/decibel/decibel_reading';
+import { decibelOf, readingOf } from '../view/tabpage/detailedpage/homepage/decibel/decibel_reading';
 import { files, joinPath } from './files';
-import { browserMicrophone } from './microphone';
+import { browserMicrophone, type BufferPeak } from './microphone';
 import { createAudioRecorder } from './recorder';
 import type { Subscription } from '../utilxs/stream';
 
@@ -13,8 +13,8 @@ afterEach(() => {
 });
 
 /** Peaks of the real microphone until `enough` says so. */
-async function listenUntil(enough: (peaks: number[]) => boolean): Promise<number[]> {
-  const peaks: number[] = [];
+async function listenUntil(enough: (peaks: BufferPeak[]) => boolean): Promise<BufferPeak[]> {
+  const peaks: BufferPeak[] = [];
   const errors: unknown[] = [];
   subscription = browserMicrophone.peaks.listen(
     (p) => peaks.push(p),
@@ -31,11 +31,11 @@ async function listenUntil(enough: (peaks: number[]) => boolean): Promise<number
 }
 
 test('the worklet level source reads the fake microphone as plausible levels', async () => {
-  const peaks = await listenUntil((p) => p.some((peak) => peak > 0));
-  const levels = peaks.map(decibelOf).filter(Number.isFinite);
+  const peaks = await listenUntil((p) => p.some((peak) => peak !== null && peak > 0));
+  const levels = peaks.map(readingOf).filter(Number.isFinite);
   expect(Math.max(...levels)).toBeGreaterThan(30);
   expect(Math.max(...levels)).toBeLessThanOrEqual(decibelOf(1) + 1e-9);
-  for (const peak of peaks) expect(peak).toBeLessThanOrEqual(1);
+  for (const peak of peaks) if (peak !== null) expect(peak).toBeLessThanOrEqual(1);
 });
 
 test('the recorder writes what the microphone heard to the file it was started for', async () => {

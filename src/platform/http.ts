@@ -33,16 +33,29 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** The request never reached an answer: no network, a host that cannot be reached, a refused connection. */
+export class HttpTransportError extends Error {
+  constructor(url: string, options: { cause: unknown }) {
+    super(`no connection to ${url}`, options);
+    this.name = 'HttpTransportError';
+  }
+}
+
 export const fetchTransport: HttpTransport = {
   async send(request, wantBody, signal) {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body as BodyInit | undefined,
-      signal,
-      cache: 'no-store',
-      credentials: 'omit',
-    });
+    let response: Response;
+    try {
+      response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body as BodyInit | undefined,
+        signal,
+        cache: 'no-store',
+        credentials: 'omit',
+      });
+    } catch (cause) {
+      throw new HttpTransportError(request.url, { cause });
+    }
     if (!wantBody(response.status)) {
       // free the connection without reading a body nobody will look at
       await response.body?.cancel().catch(() => {});

@@ -1,6 +1,7 @@
 /**
  * The microphone as a level source: a stream of the greatest signed sample of each
- * buffer of `LEVEL_BUFFER_SIZE` samples (samples run from -1 to 1). Sampling runs
+ * buffer of `LEVEL_BUFFER_SIZE` samples (samples run from -1 to 1), or null for a
+ * buffer of digital silence, whose samples are all 0. Sampling runs
  * while someone listens: the first listener opens the microphone, the last one to
  * cancel closes it. The browser form does the per-sample work in an AudioWorklet,
  * which posts one number per buffer, so the main thread sees about 23 values a
@@ -13,8 +14,11 @@ import peakProcessorUrl from './peak_processor.worklet.js?url&no-inline';
 /** Samples per buffer: 2048 at 48 kHz is one value every 43 ms. */
 export const LEVEL_BUFFER_SIZE = 2048;
 
+/** A buffer's greatest signed sample; null when every sample of it was 0. */
+export type BufferPeak = number | null;
+
 export interface Microphone {
-  readonly peaks: Stream<number>;
+  readonly peaks: Stream<BufferPeak>;
 }
 
 /**
@@ -29,7 +33,7 @@ export const LEVEL_LATENCY_SECONDS = 0.2;
 export const RAW_AUDIO: MediaTrackConstraints = { echoCancellation: false, noiseSuppression: false, autoGainControl: false };
 
 /** One open capture; `close` stops the tracks and the audio graph. */
-async function openSession(sink: Sink<number>, isCancelled: () => boolean): Promise<() => void> {
+async function openSession(sink: Sink<BufferPeak>, isCancelled: () => boolean): Promise<() => void> {
   const stream = await navigator.mediaDevices.getUserMedia({ audio: RAW_AUDIO });
   const context = new AudioContext({ latencyHint: LEVEL_LATENCY_SECONDS });
   const close = () => {
@@ -49,7 +53,7 @@ async function openSession(sink: Sink<number>, isCancelled: () => boolean): Prom
       channelCountMode: 'explicit',
       processorOptions: { size: LEVEL_BUFFER_SIZE },
     });
-    node.port.onmessage = (event: MessageEvent<number>) => sink.add(event.data);
+    node.port.onmessage = (event: MessageEvent<BufferPeak>) => sink.add(event.data);
     context.createMediaStreamSource(stream).connect(node);
     // a context made without a user gesture may start suspended
     if (context.state === 'suspended') await context.resume();
@@ -60,8 +64,8 @@ async function openSession(sink: Sink<number>, isCancelled: () => boolean): Prom
   }
 }
 
-function browserPeaks(): Stream<number> {
-  return new BroadcastStream<number>((sink) => {
+function browserPeaks(): Stream<BufferPeak> {
+  return new BroadcastStream<BufferPeak>((sink) => {
     let cancelled = false;
     let close: (() => void) | null = null;
     openSession(sink, () => cancelled).then(
@@ -82,13 +86,13 @@ function browserPeaks(): Stream<number> {
 
 export const browserMicrophone: Microphone = { peaks: browserPeaks() };
 
-/** A microphone for tests: `emit` delivers a buffer's peak while someone listens. */
+/** A microphone for tests: `emit` delivers a buffer's peak (null: digital silence) while someone listens. */
 export class FakeMicrophone implements Microphone {
   /** How often sampling was started and stopped. */
   starts = 0;
   stops = 0;
-  private sink: Sink<number> | null = null;
-  readonly peaks: Stream<number> = new BroadcastStream<number>((sink) => {
+  private sink: Sink<BufferPeak> | null = null;
+  readonly peaks: Stream<BufferPeak> = new BroadcastStream<BufferPeak>((sink) => {
     this.starts++;
     this.sink = sink;
     return () => {
@@ -101,7 +105,7 @@ export class FakeMicrophone implements Microphone {
     return this.sink !== null;
   }
 
-  emit(peak: number): void {
+  emit(peak: BufferPeak): void {
     this.sink?.add(peak);
   }
 

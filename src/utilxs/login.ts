@@ -11,6 +11,7 @@
 import { backendSettings } from '../http/backend_settings';
 import { codeText, isJsonObject, replyMessage, type ReplyMap } from '../http/envelope';
 import { AuthType, httpPersonalInfoGetUserInfo, http_login_weChatAndQQLogin, signInToken } from '../http/http_request';
+import { logRequestFailure } from '../http/http_request_configuration';
 import { authorization } from '../http/http_url_configuration';
 import { Logbeacon } from '../logbeacon/logbeacon';
 import { EventChannel, MethodChannel, MissingPluginException, type EventSubscription } from '../platform/channel';
@@ -224,7 +225,7 @@ async function signIn(kind: Kind, authType: AuthType, data: string): Promise<voi
     }
     profile = await httpPersonalInfoGetUserInfo();
   } catch (e) {
-    console.error('sign-in failed', e);
+    logRequestFailure('sign-in failed', e);
     Toast.show(SIGN_IN_FAILED);
     return;
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { authorization, setAuthorization } from '../http/http_url_configuration';
 import { flushMicrotasks } from '../platform/clock';
-import { FakeHttpTransport, fakeReply, fetchTransport, installHttpTransport } from '../platform/http';
+import { FakeHttpTransport, fakeReply, fetchTransport, HttpTransportError, installHttpTransport } from '../platform/http';
 import { installFakePreferences, type Preferences } from '../platform/preferences';
 import { MemorySecureStorage, installSecureStorage } from '../platform/secure_storage';
 import { createMeasureStore, measureStore } from '../store/measure_store';
@@ -133,9 +133,27 @@ test.each([
   expect(update).toHaveBeenCalledTimes(name === '小明' ? 0 : 1);
 });
 
-test('a failed refresh completes with its error and changes nothing', async () => {
+// failures the app expects (no network, a refusing server) are warnings; a reply it
+// cannot read is a fault, and an error
+test.each([
+  ['a refusing server', () => fakeReply(502, 'Bad Gateway'), 'HTTP 502'],
+  ['no network', () => Promise.reject(new HttpTransportError('https://api.example/user', { cause: new TypeError('Failed to fetch') })), 'no connection'],
+])('a refresh that meets %s warns and changes nothing', async (_, reply, message) => {
   const cache = await startWith(encodeUserCache(signedIn), 'Bearer abc');
-  transport.respondWith(() => fakeReply(502, 'Bad Gateway'));
-  await expect(cache.checkToken()).rejects.toThrow('HTTP 502');
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const error = vi.spyOn(console, 'error');
+  transport.respondWith(reply);
+  await expect(cache.checkToken()).resolves.toBeUndefined();
+  expect(warn).toHaveBeenCalledWith('profile refresh failed', expect.objectContaining({ message: expect.stringContaining(message) }));
+  expect(error).not.toHaveBeenCalled();
+  expect(cache.userName).toBe('小明');
+});
+
+test('a refresh whose reply cannot be read logs an error and changes nothing', async () => {
+  const cache = await startWith(encodeUserCache(signedIn), 'Bearer abc');
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  transport.respondWith(() => fakeReply(200, '[1, 2]'));
+  await cache.checkToken();
+  expect(error).toHaveBeenCalledWith('profile refresh failed', expect.any(TypeError));
   expect(cache.userName).toBe('小明');
 });

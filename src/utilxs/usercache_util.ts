@@ -4,8 +4,9 @@
  * stored form never carries it.
  */
 import { observable } from 'mobx';
-import { isJsonObject } from '../http/envelope';
+import { isJsonObject, type ReplyMap } from '../http/envelope';
 import { httpPersonalInfoGetUserInfo, setSignInTokenKeeper } from '../http/http_request';
+import { logRequestFailure } from '../http/http_request_configuration';
 import { setAuthorization } from '../http/http_url_configuration';
 import { secureStorage } from '../platform/secure_storage';
 import { base64FromBytes, bytesFromBase64, utf8Bytes, utf8Text } from './encrypt';
@@ -162,7 +163,15 @@ export class UsercacheUtil {
 
   /** Refreshes name and avatar from the back end; started at every start, not awaited. */
   async checkToken(): Promise<void> {
-    const reply = await httpPersonalInfoGetUserInfo();
+    let reply: ReplyMap;
+    try {
+      reply = await httpPersonalInfoGetUserInfo();
+    } catch (e) {
+      // offline the cached name and avatar stay as they are: expected, not a fault
+      logRequestFailure('profile refresh failed', e);
+      return;
+    }
+    // a refused token ("401") has already been forgotten by the HTTP layer
     if (reply.code !== 200) return;
     const data = reply.data;
     if (!isJsonObject(data) || typeof data.nickName !== 'string' || typeof data.avatar !== 'string') {

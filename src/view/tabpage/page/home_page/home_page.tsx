@@ -12,7 +12,7 @@ import { useRoute } from '../../../../platform/navigator_host';
 import { assetImage } from '../../../../utilxs/assets';
 import { cssColor } from '../../../../utilxs/color';
 import { HomePageState } from './home_page_state';
-import { gridColumns, gridTiles, largeTiles, type ToolTile } from './home_tiles';
+import { GRID_TILE_ASPECT, gridColumns, gridTiles, LARGE_TILE_BOX, largeTiles, type ToolTile } from './home_tiles';
 import { useOwnedState } from '../../owned_state';
 
 const plain: CSSProperties = { padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'block' };
@@ -36,8 +36,8 @@ export const HomePage = observer(function HomePage() {
     top: dp(247),
     left,
     right,
-    width: dp(110),
-    height: dp(133),
+    width: dp(LARGE_TILE_BOX.width),
+    height: dp(LARGE_TILE_BOX.height),
   });
   const arrowMask = `url("${arrowDownward}") center / contain no-repeat`;
   return (
@@ -67,7 +67,7 @@ export const HomePage = observer(function HomePage() {
       >
         <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, columnGap: dp(5), rowGap: 0 }}>
           {gridTiles.map((tile) => (
-            <TileButton key={tile.id} tile={tile} state={state} style={{ width: '100%', aspectRatio: '1.6' }} />
+            <TileButton key={tile.id} tile={tile} state={state} style={{ width: '100%', aspectRatio: String(GRID_TILE_ASPECT) }} />
           ))}
         </div>
       </div>

@@ -79,6 +79,10 @@ function camera(explanation: string, feature: string, deniedToast = CAMERA_TOAST
 const CALIBRATION = ['measurementRulerInches', 'measurementRulerSizeHeight', 'measurementRulerSizeWidth'] as const;
 
 /** The three large tiles, left to right. */
+/** The boxes the Home tab draws tile pictures in, in design units: the three large tiles, and the grid's width to height. */
+export const LARGE_TILE_BOX = { width: 110, height: 133 } as const;
+export const GRID_TILE_ASPECT = 1.6;
+
 export const largeTiles: readonly ToolTile[] = [
   { id: 'ruler', title: '直尺', picture: 'ruler_btn.png', settings: CALIBRATION, push: 'shell' },
   { id: 'distance', title: 'AR测距', picture: 'ar_btn.png', permission: camera(MEASURING_EXPLANATION, '测距'), settings: [], push: 'home' },

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Adtrellis } from '../../../../adtrellis/adtrellis';
 import { provider } from '../../../../database/info_db_provider';
 import { http_login_deleteUser } from '../../../../http/http_request';
+import { logRequestFailure } from '../../../../http/http_request_configuration';
 import { replyMessage, type ReplyMap } from '../../../../http/envelope';
 import { Logbeacon } from '../../../../logbeacon/logbeacon';
 import { clock } from '../../../../platform/clock';
@@ -197,7 +198,7 @@ export class MyPageState {
     try {
       reply = await http_login_deleteUser(text);
     } catch (e) {
-      console.error('account deletion request failed', e);
+      logRequestFailure('account deletion request failed', e);
       Toast.show(DELETION_FAILED);
       return;
     }

@@ -19,9 +19,9 @@ let page: HTMLElement;
 const text = (id: string) => page.querySelector(`[data-testid="${id}"]`)?.textContent;
 const shown = () => ['live-value', 'live-average', 'live-maximum', 'live-minimum'].map(text);
 const recorder = () => world.recorders[world.recorders.length - 1];
-/** Buffers that read `db` each (NaN and the infinities as such), then a tick. */
-async function hear(...db: number[]) {
-  act(() => db.forEach((d) => world.microphone.emit(Number.isNaN(d) ? -1 : d === -Infinity ? 0 : peakOf(d))));
+/** Buffers that read `db` each (NaN and the infinities as such, null: digital silence), then a tick. */
+async function hear(...db: (number | null)[]) {
+  act(() => db.forEach((d) => world.microphone.emit(d === null ? null : Number.isNaN(d) ? -1 : d === -Infinity ? 0 : peakOf(d))));
   await world.pass(LIVE_TICK_MS);
 }
 const spoken = () => world.speech.calls.filter(([call]) => call === 'speak').map(([, said]) => said);
@@ -48,7 +48,7 @@ describe('measuring', () => {
     expect(shown()).toEqual(['0db', '平均值: 0', '最大值: 0', '最小值: --']);
     expect(recorder().calls).toEqual([['start', { path: expect.stringMatching(/^documents\/audio_\d+\.m4a$/), ...RECORD_OPTIONS }]]);
     expect(text('live-time')).toMatch(/^时间: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    await hear(-Infinity, NaN, 45.4, 30.6, 62.5);
+    await hear(null, -Infinity, NaN, 45.4, 30.6, 62.5, null);
     expect(shown()).toEqual(['63db', '平均值: 0', '最大值: 63', '最小值: 31']);
   });
 

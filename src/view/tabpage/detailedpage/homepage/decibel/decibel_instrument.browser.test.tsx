@@ -135,6 +135,18 @@ describe('measuring', () => {
     expect(await pointer()).toBe('指针 -39.5°');
   });
 
+  test('buffers of digital silence change nothing: the boxes, the window and the run keep to the sound', async () => {
+    await open();
+    await startRun();
+    await world.hear(null, null, 50, null);
+    expect(boxes()).toEqual(['0dB', '50dB', '50dB']);
+    await world.hear(...Array.from({ length: 19 }, () => 50), null);
+    expect(boxes()).toEqual(['50dB', '50dB', '50dB']);
+    await stopRun();
+    const [run] = await savedRuns(1);
+    expect([run.minDecibel, run.maxDecibel, run.averageDecibel, run.decibel.length]).toEqual([50, 50, 50, 20]);
+  });
+
   test('stop ends listening and the recording, lists the clip and saves the run in the table and the store', async () => {
     await open();
     await startRun();

@@ -3,6 +3,7 @@ import {
   closeWindow,
   dbText,
   decibelOf,
+  readingOf,
   freshStats,
   gaugeFraction,
   pointerAngle,
@@ -31,9 +32,20 @@ describe('level of a buffer', () => {
     expect(decibelOf(peak)).toBeCloseTo(db, 3);
   });
 
-  test('digital silence is minus infinity, an all-negative buffer is NaN', () => {
+  test('a greatest sample of 0 is minus infinity, an all-negative buffer is NaN', () => {
     expect(decibelOf(0)).toBe(-Infinity);
     expect(decibelOf(-0.2)).toBeNaN();
+  });
+
+  test('a buffer of digital silence is no reading, and the meter drops it; any sound still counts', () => {
+    expect(readingOf(null)).toBeNaN();
+    expect(readingOf(0.1)).toBeCloseTo(70.309, 3);
+    const stats = statsAfter([readingOf(null), readingOf(null), readingOf(0.1), readingOf(null)]);
+    expect(stats).toMatchObject({ readings: [70], averagingBuffer: [stats.currentDb] });
+    expect([stats.currentDb, stats.minDb, stats.maxDb]).toEqual([decibelOf(0.1), decibelOf(0.1), decibelOf(0.1)]);
+    // the quietest sound a 16-bit sample holds: 20·log10(32768 / 32768) = 0 dB
+    expect(takeReading(stats, readingOf(1 / 32768))).toBe(true);
+    expect(stats.minDb).toBeCloseTo(0, 9);
   });
 });
 

@@ -14,6 +14,14 @@ export const WINDOW = 20;
  */
 export const decibelOf = (peak: number): number => 20 * Math.log10(32768 * peak);
 
+/**
+ * The reading of a microphone buffer: its level, or NaN for digital silence (`null`,
+ * every sample 0), which is no sound level. A microphone hands over such buffers while
+ * it starts; read as -Infinity they would become every run's minimum, stored as 0.
+ * Like any NaN reading the meter drops it.
+ */
+export const readingOf = (peak: number | null): number => (peak === null ? NaN : decibelOf(peak));
+
 /** What the meter keeps between readings. */
 export interface MeterStats {
   currentDb: number;

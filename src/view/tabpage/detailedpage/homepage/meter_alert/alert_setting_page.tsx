@@ -107,7 +107,7 @@ export const AlertSettingPage = observer(function AlertSettingPage({ make, layou
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#F5F6FA', paddingTop: 'env(safe-area-inset-top)' }}>
       <div style={{ position: 'relative', height: 90, background: palette.blue, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <button type="button" aria-label="返回" onClick={close} style={{ ...bare, position: 'absolute', left: 0, top: 25, width: 40, height: 40 }}>
-          <img src={assetImage('return_icon.png')} alt="" style={{ width: 10, height: 17 }} />
+          <img src={assetImage('return_icon.png')} alt="" style={{ width: 10, height: 17, objectFit: 'contain' }} />
         </button>
         <h1 style={{ ...heading, color: palette.white }}>设置</h1>
       </div>

@@ -55,6 +55,28 @@ describe('convert', () => {
     expect(shown(convert(type, x, from, to))).toBe(text);
   });
 
+  // Units whose ratio is exact convert exactly at the page's finest precision.
+  it.each<[string, number, string, string, string]>([
+    ['area', 7, 'km2', 'mu', '10500'],
+    ['area', 7, 'mu', 'sq_chi', '42000'],
+    ['area', 7, 'ha', 'fen_area', '1050'],
+    ['area', 123.456, 'km2', 'mu', '185184'],
+    ['area', -123.456, 'qing', 'are', '-82304'],
+    ['pressure', 7, 'atm', 'mmHg', '5320'],
+    ['pressure', 7, 'psi', 'psf', '1008'],
+    ['illuminance', 7, 'fc', 'mlx', '75347.3729169681'],
+    ['length', 7, 'dm', 'um', '700000'],
+    ['length', -123.456, 'fur', 'in', '-977771.52'],
+    ['mass', 1, 'lb', 'mg', '453592.37'],
+    ['mass', 1, 'ng', 'fg', '1.0000000000e+6'],
+    ['torque', 7, 'ftlb', 'inlb', '84'],
+    ['angle', 7, 'gon', 'arcsec', '22680'],
+  ])('%s: %d %s → %s reads %s at 10 places', (type, x, from, to, text) => {
+    expect(fmt(convert(type, x, from, to), 10)).toBe(text);
+    const card = [...allFromLeft(type, String(x), from)].find(([unit]) => unit.key === to)!;
+    expect(fmt(card[1], 10)).toBe(text);
+  });
+
   it('keeps the sign at zero decimals', () => {
     expect(fmt(convert('length', -0.4, 'm', 'km'), 0)).toBe('-0');
   });

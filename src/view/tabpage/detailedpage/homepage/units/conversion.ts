@@ -1,5 +1,6 @@
 import { fmt, parseNumber, type DecimalPlaces } from './number_format';
-import { unitData, unitGroupHeadings, unitTypeTitles, type UnitInfo } from './unit_data';
+import { rescale } from './exact_ratio';
+import { exactFactor, unitData, unitGroupHeadings, unitTypeTitles, type UnitInfo } from './unit_data';
 
 const emptyUnits: ReadonlyMap<string, UnitInfo> = new Map();
 const flattened = new Map<string, ReadonlyMap<string, UnitInfo>>();
@@ -51,7 +52,8 @@ function fromKelvin(k: number, unit: string): number {
 }
 
 /**
- * `x` in unit `from` expressed in unit `to`; unknown categories or units pass `x` through.
+ * `x` in unit `from` expressed in unit `to`, from the units' exact factors and rounded
+ * once; unknown categories or units pass `x` through.
  * A unit converted to itself keeps `x` exactly: the trip through kelvin would turn
  * 0 °F into 1.065814e-14 °F.
  */
@@ -62,7 +64,7 @@ export function convert(type: string, x: number, from: string, to: string): numb
   const fromUnit = units.get(from);
   const toUnit = units.get(to);
   if (!fromUnit || !toUnit) return x;
-  return (x * fromUnit.factor) / toUnit.factor;
+  return rescale(x, exactFactor(fromUnit), exactFactor(toUnit));
 }
 
 /**
@@ -79,8 +81,8 @@ export function allFromLeft(type: string, leftText: string, leftUnit: string): R
   }
   const from = units.find((unit) => unit.key === leftUnit);
   if (!from) return new Map();
-  const base = x * from.factor;
-  return new Map(units.map((unit) => [unit, unit === from ? x : base / unit.factor]));
+  const base = exactFactor(from);
+  return new Map(units.map((unit) => [unit, unit === from ? x : rescale(x, base, exactFactor(unit))]));
 }
 
 export interface ResultRow {

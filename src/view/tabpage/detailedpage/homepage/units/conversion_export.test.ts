@@ -55,6 +55,12 @@ describe('CSV', () => {
     expect(rowsOf(conversionCsv(src))).toEqual(['单位名称,符号,值', ...lines]);
   });
 
+  it('carries exact values for exactly related units at 8 places', () => {
+    const rows = rowsOf(conversionCsv(source({ type: 'area', leftText: '123.456', leftUnit: 'km2', places: 8 })));
+    // 123.456 km² = 123456000 m²; a mu is 10000/15 m², a qing 100 mu, a mu 10 fen, a square chi 1/9 m²
+    expect(rows.slice(-4)).toEqual(['顷,顷,1851.84', '亩,亩,185184', '分,分,1.85184000e+6', '平方尺,平方尺,1.11110400e+9']);
+  });
+
   it('joins any rows and names the file and share text by category', () => {
     expect(toCsv([['a', 'b'], ['c,d', 'e']])).toBe('\uFEFFa,b\r\n"c,d",e');
     expect(csvFileName('length')).toBe('unit_convert_length.csv');

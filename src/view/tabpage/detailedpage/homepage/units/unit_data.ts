@@ -1,3 +1,5 @@
+import { definition, nearestDouble, type Ratio } from './exact_ratio';
+
 /** One unit of a category: `factor` is the size of one unit in the category's base unit. */
 export interface UnitInfo {
   readonly key: string;
@@ -6,11 +8,29 @@ export interface UnitInfo {
   readonly factor: number;
 }
 
-type UnitRow = readonly [key: string, name: string, symbol: string, factor: number];
+/** A factor as defined: a decimal, or a product and quotient of decimals (`definition`). */
+type UnitRow = readonly [key: string, name: string, symbol: string, factor: number | string];
+
+const exactFactors = new WeakMap<UnitInfo, Ratio>();
 
 function group(rows: readonly UnitRow[]): ReadonlyMap<string, UnitInfo> {
-  return new Map(rows.map(([key, name, symbol, factor]) => [key, Object.freeze({ key, name, symbol, factor })]));
+  return new Map(
+    rows.map(([key, name, symbol, defined]) => {
+      const exact = definition(defined);
+      const unit: UnitInfo = Object.freeze({ key, name, symbol, factor: nearestDouble(exact) });
+      exactFactors.set(unit, exact);
+      return [key, unit];
+    }),
+  );
 }
+
+/** The unit's factor as the exact ratio it is defined as; a unit made elsewhere reads its `factor` as a decimal. */
+export function exactFactor(unit: UnitInfo): Ratio {
+  return exactFactors.get(unit) ?? definition(unit.factor);
+}
+
+/** The pound-force in newtons: the avoirdupois pound under standard gravity. */
+const lbf = '0.45359237 * 9.80665';
 
 function category(groups: readonly (readonly [groupKey: string, rows: readonly UnitRow[]])[]) {
   return new Map(groups.map(([groupKey, rows]) => [groupKey, group(rows)]));
@@ -20,9 +40,12 @@ function category(groups: readonly (readonly [groupKey: string, rows: readonly U
  * Category key → group key → unit key → unit. Every order is the order users see
  * in the pickers, the result cards and the exports.
  *
- * Factors are exact where the definition is exact: the light year is the IAU value,
- * the market length units are thirds of a metre, the knot is 1852 m per hour, so
- * that conversions between them come out right to every shown decimal place.
+ * Factors are written as their definitions, never as rounded copies: the light year is
+ * the IAU value, the market lengths are thirds of a metre and the mu is 10000/15 m², the
+ * millimetre of mercury is 1/760 atmosphere, the imperial force units derive from the
+ * pound and standard gravity. Conversion works on these exact ratios (`exactFactor`), so
+ * that exactly related units agree to every shown decimal place; `factor` is the double
+ * nearest each definition.
  */
 export const unitData: ReadonlyMap<string, ReadonlyMap<string, ReadonlyMap<string, UnitInfo>>> = new Map([
   ['length', category([
@@ -50,12 +73,12 @@ export const unitData: ReadonlyMap<string, ReadonlyMap<string, ReadonlyMap<strin
     ]],
     ['chinese', [
       ['li', '里', '里', 500],
-      ['zhang', '丈', '丈', 10 / 3],
-      ['chi', '尺', '尺', 1 / 3],
-      ['cun', '寸', '寸', 1 / 30],
-      ['fen', '分', '分', 1 / 300],
-      ['li_small', '厘', '厘', 1 / 3000],
-      ['hao', '毫', '毫', 1 / 30000],
+      ['zhang', '丈', '丈', '10 / 3'],
+      ['chi', '尺', '尺', '1 / 3'],
+      ['cun', '寸', '寸', '1 / 30'],
+      ['fen', '分', '分', '1 / 300'],
+      ['li_small', '厘', '厘', '1 / 3000'],
+      ['hao', '毫', '毫', '1 / 30000'],
     ]],
   ])],
   ['mass', category([
@@ -103,10 +126,10 @@ export const unitData: ReadonlyMap<string, ReadonlyMap<string, ReadonlyMap<strin
       ['sqin', '平方英寸', 'sq.in', 0.00064516],
     ]],
     ['chinese', [
-      ['qing', '顷', '顷', 66666.66666667],
-      ['mu', '亩', '亩', 666.6666666667],
-      ['fen_area', '分', '分', 66.66666666667],
-      ['sq_chi', '平方尺', '平方尺', 1 / 9],
+      ['qing', '顷', '顷', '10000 / 0.15'],
+      ['mu', '亩', '亩', '10000 / 15'],
+      ['fen_area', '分', '分', '1000 / 15'],
+      ['sq_chi', '平方尺', '平方尺', '1 / 9'],
     ]],
   ])],
   ['volume', category([
@@ -145,14 +168,14 @@ export const unitData: ReadonlyMap<string, ReadonlyMap<string, ReadonlyMap<strin
     ]],
     ['imperial', [
       ['Btu', '英热单位', 'Btu', 1055.05585262],
-      ['ftlb', '英尺-磅', 'ft·lb', 1.3558179483314],
+      ['ftlb', '英尺-磅', 'ft·lb', `${lbf} * 0.3048`],
     ]],
     ['chinese', []],
   ])],
   ['speed', category([
     ['metric', [
       ['mps', '米/秒', 'm/s', 1],
-      ['kmh', '千米/小时', 'km/h', 0.2777777777777778],
+      ['kmh', '千米/小时', 'km/h', '1000 / 3600'],
       ['mmps', '毫米/秒', 'mm/s', 0.001],
     ]],
     ['imperial', [
@@ -161,7 +184,7 @@ export const unitData: ReadonlyMap<string, ReadonlyMap<string, ReadonlyMap<strin
       ['ips', '英寸/秒', 'in/s', 0.0254],
     ]],
     ['naval', [
-      ['knot', '节', 'kt', 1852 / 3600],
+      ['knot', '节', 'kt', '1852 / 3600'],
       ['nmi_per_s', '海里/秒', 'nmi/s', 1852],
     ]],
   ])],
@@ -173,8 +196,8 @@ export const unitData: ReadonlyMap<string, ReadonlyMap<string, ReadonlyMap<strin
       ['mg_m3', '毫克/立方米', 'mg/m³', 1e-6],
     ]],
     ['imperial', [
-      ['lb_ft3', '磅/立方英尺', 'lb/ft³', 16.018463373960138],
-      ['lb_in3', '磅/立方英寸', 'lb/in³', 27679.9047102031],
+      ['lb_ft3', '磅/立方英尺', 'lb/ft³', '0.45359237 / 0.3048 / 0.3048 / 0.3048'],
+      ['lb_in3', '磅/立方英寸', 'lb/in³', '0.45359237 / 0.0254 / 0.0254 / 0.0254'],
     ]],
     ['chinese', []],
   ])],
@@ -185,8 +208,8 @@ export const unitData: ReadonlyMap<string, ReadonlyMap<string, ReadonlyMap<strin
       ['mN', '毫牛', 'mN', 0.001],
     ]],
     ['imperial', [
-      ['lbf', '磅力', 'lbf', 4.4482216152605],
-      ['kip', '千磅力', 'kip', 4448.2216152605],
+      ['lbf', '磅力', 'lbf', lbf],
+      ['kip', '千磅力', 'kip', `${lbf} * 1000`],
     ]],
     ['chinese', []],
   ])],
@@ -197,11 +220,11 @@ export const unitData: ReadonlyMap<string, ReadonlyMap<string, ReadonlyMap<strin
       ['MPa', '兆帕', 'MPa', 1000000],
       ['bar', '巴', 'bar', 100000],
       ['atm', '标准大气压', 'atm', 101325],
-      ['mmHg', '毫米汞柱', 'mmHg', 133.3223684211],
+      ['mmHg', '毫米汞柱', 'mmHg', '101325 / 760'],
     ]],
     ['imperial', [
-      ['psi', '磅力/平方英寸', 'psi', 6894.757293168],
-      ['psf', '磅力/平方英尺', 'psf', 47.88025898],
+      ['psi', '磅力/平方英寸', 'psi', `${lbf} / 0.0254 / 0.0254`],
+      ['psf', '磅力/平方英尺', 'psf', `${lbf} / 0.3048 / 0.3048`],
     ]],
     ['chinese', []],
   ])],
@@ -213,7 +236,7 @@ export const unitData: ReadonlyMap<string, ReadonlyMap<string, ReadonlyMap<strin
       ['mW', '毫瓦', 'mW', 0.001],
     ]],
     ['imperial', [
-      ['hp', '马力', 'hp', 745.69987158227],
+      ['hp', '马力', 'hp', `550 * ${lbf} * 0.3048`],
     ]],
     ['chinese', []],
   ])],
@@ -256,10 +279,10 @@ export const unitData: ReadonlyMap<string, ReadonlyMap<string, ReadonlyMap<strin
   ['angle', category([
     ['metric', [
       ['rad', '弧度', 'rad', 1],
-      ['deg', '度', '°', 0.017453292519943295],
-      ['gon', '百分度', 'gon', 0.015707963267948967],
-      ['arcmin', '分(′)', "'", 0.0002908882086657216],
-      ['arcsec', '秒(″)', '"', 4.84813681109536e-6],
+      ['deg', '度', '°', 'pi / 180'],
+      ['gon', '百分度', 'gon', 'pi / 200'],
+      ['arcmin', '分(′)', "'", 'pi / 10800'],
+      ['arcsec', '秒(″)', '"', 'pi / 648000'],
     ]],
   ])],
   ['cny', category([
@@ -278,7 +301,7 @@ export const unitData: ReadonlyMap<string, ReadonlyMap<string, ReadonlyMap<strin
       ['mlx', '毫勒克斯', 'mlx', 0.001],
     ]],
     ['imperial', [
-      ['fc', '英尺烛光', 'fc', 10.76391041671],
+      ['fc', '英尺烛光', 'fc', '1 / 0.3048 / 0.3048'],
     ]],
   ])],
   ['torque', category([
@@ -288,8 +311,8 @@ export const unitData: ReadonlyMap<string, ReadonlyMap<string, ReadonlyMap<strin
       ['kNm', '千牛米', 'kN·m', 1000],
     ]],
     ['imperial', [
-      ['ftlb', '英尺磅', 'ft·lb', 1.3558179483314],
-      ['inlb', '英寸磅', 'in·lb', 0.1129848290276167],
+      ['ftlb', '英尺磅', 'ft·lb', `${lbf} * 0.3048`],
+      ['inlb', '英寸磅', 'in·lb', `${lbf} * 0.0254`],
     ]],
   ])],
   ['resistance', category([

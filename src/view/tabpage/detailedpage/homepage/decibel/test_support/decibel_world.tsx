@@ -20,8 +20,8 @@ export interface DecibelWorld extends ToolWorld {
   recorders: FakeRecorder[];
   players: FakePlayer[];
   openMeter: () => Promise<HTMLElement>;
-  /** Microphone buffers that read `db` each, then a tick so the page shows them. */
-  hear: (...db: number[]) => Promise<void>;
+  /** Microphone buffers that read `db` each (null: digital silence), then a tick so the page shows them. */
+  hear: (...db: (number | null)[]) => Promise<void>;
   /** The topmost route of a name. */
   route: (name: string) => HTMLElement | null;
   /** Lets promise callbacks and the database run, and React catch up. */
@@ -71,7 +71,7 @@ export async function decibelWorld(microphone: PermissionStatus = 'granted'): Pr
       return page;
     },
     async hear(...db) {
-      act(() => db.forEach((d) => mic.emit(d === -Infinity ? 0 : peakOf(d))));
+      act(() => db.forEach((d) => mic.emit(d === null ? null : d === -Infinity ? 0 : peakOf(d))));
       await world.pass(TICK_MS);
     },
     async end() {
