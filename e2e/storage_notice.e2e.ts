@@ -1,11 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { openHome, tile } from './app';
 import { SCREENS } from './reach';
 
 const NOTICE = '当前浏览器不支持本地存储，数据仅保存在内存中';
 
 /** The element a tap at the middle of `target` lands on is `target` (or inside it). */
-async function tapLandsOn(page: Page, target: Locator): Promise<string> {
+async function tapLandsOn(target: Locator): Promise<string> {
   const box = await target.boundingBox();
   if (!box) return 'not on screen';
   return target.evaluate(
@@ -32,12 +32,12 @@ for (const screen of SCREENS) {
     await expect(notice).toBeVisible();
     for (const title of ['首页', '记录', '换算', '我的']) {
       const label = page.getByRole('tab', { name: title }).getByText(title, { exact: true });
-      expect(await tapLandsOn(page, label), title).toBe('itself');
+      expect(await tapLandsOn(label), title).toBe('itself');
     }
     await tile(page, '放大镜').click();
     const shutter = page.locator('[data-route]').last().getByRole('button', { name: '拍照', exact: true });
     await expect(shutter).toBeVisible({ timeout: 10_000 });
-    expect(await tapLandsOn(page, shutter), '拍照').toBe('itself');
+    expect(await tapLandsOn(shutter), '拍照').toBe('itself');
     await expect(notice).toBeVisible();
   });
 }
