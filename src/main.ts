@@ -88,6 +88,8 @@ export async function main(): Promise<void> {
     .then((m) => m.PeltoUtil.init())
     .catch((e) => console.error('app facts', e));
   const lookup = firstStartLookup();
+  // the files' one check of OPFS runs beside the lookup, so the notice is known with it
+  void filesInMemory();
   // fetch the app root while the database answers; the renderer's import reuses it
   // and reports a failure
   import('./my_app').catch(() => {});
