@@ -112,6 +112,14 @@ async function main() {
   return failed === 0;
 }
 
+// an interrupted run leaves no display, driver or server behind
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of children) child.kill();
+    process.exit(1);
+  });
+}
+
 let ok = false;
 try {
   ok = await main();

@@ -71,7 +71,7 @@ export const Gradienter = observer(function Gradienter() {
         >
           <img src={assetImage('voice_icon.png')} alt="" style={{ width: 25, height: 25 }} />
         </button>
-        <SensorReadings presence={state.sensor} missingText="未检测到加速度传感器，此设备无法使用水平仪" place={{ left: 50, top: 500, width: 260, height: 46 }} color={palette.blue}>
+        <SensorReadings presence={state.sensor} missingText="未检测到加速度传感器，此设备无法使用水平仪" place={{ left: 50, top: 500, width: 260, height: 46 }} color={palette.darkBlue}>
           <ReadingBox radius={10} style={{ ...at({ left: 50, top: 500, width: 120, height: 46 }), ...reading }}>
             <Degrees testId="vertical" read={() => state.verticalNumber} />
           </ReadingBox>

@@ -53,7 +53,7 @@ export function Speed() {
       <div ref={attachCapture} data-testid="capture" style={{ position: 'absolute', left: 0, top: 0, width: dp(360), height: screenHeight(), background: palette.white }}>
         <ToolHeader title="加速度" onBack={backArrowTap} onHelp={_showModalBottomSheetHelp} />
         <PaintedCanvas painter={painters.disc} testId="speed-disc" width={discSide} height={discSide} style={at({ left: (360 - discSide) / 2, top: 135 })} />
-        <SensorReadings presence={state.sensor} missingText="未检测到加速度传感器，此设备无法测量加速度" place={{ left: 50, top: 483, width: 260, height: 60 }} color={palette.blue}>
+        <SensorReadings presence={state.sensor} missingText="未检测到加速度传感器，此设备无法测量加速度" place={{ left: 50, top: 483, width: 260, height: 60 }} color={palette.darkBlue}>
           {axes.map(({ axis, label: labelPlace, box }, i) => (
             <div key={axis}>
               <div style={{ ...at({ ...labelPlace, top: 450, height: 22 }), ...label }}>{axis}轴</div>
