@@ -21,6 +21,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // the WebKit layer's steps hold functions that the driver runs in the page
+    files: ['e2e/webkit/**/*.mjs'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
     files: ['**/*.worklet.js'],
     languageOptions: { globals: { ...globals.audioWorklet } },
   },

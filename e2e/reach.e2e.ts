@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHome, tile } from './app';
-import { screenFaults, type AcceptedColour } from './reach';
+import { SCREENS, screenFaults, type AcceptedColour } from './reach';
 
 /**
  * Colours the design fixes, which the guard lets pass though they are faint:
@@ -84,12 +84,6 @@ const ACCEPTED: AcceptedColour[] = [
   { page: '权限设置', text: '好的', colour: WHITE },
 ];
 
-const SCREENS = [
-  { width: 320, height: 568 },
-  { width: 390, height: 844 },
-  { width: 768, height: 1024 },
-  { width: 844, height: 390 },
-];
 
 const layerCount = (page: Page) => page.locator('[data-route]').count();
 

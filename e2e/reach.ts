@@ -2,6 +2,14 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+/** The screens the guard looks at: small and large phones, a tablet, a phone on its side. */
+export const SCREENS = [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+  { width: 768, height: 1024 },
+  { width: 844, height: 390 },
+];
+
 /**
  * A text colour that the design fixes and the guard lets pass: on this page (a
  * page, or a card or menu wherever it opens), the text that wears it, and the colour.

@@ -48,7 +48,7 @@ function vitest(project) {
 
 function e2e() {
   console.log('\n=== build');
-  if (run('npm', ['run', 'build']) !== 0) { totals.failed += 1; layers.push('build: FAILED'); return; }
+  if (run('npm', ['run', 'build']) !== 0) { totals.failed += 1; layers.push('build: FAILED'); return false; }
   console.log('\n=== playwright e2e');
   const file = join(out, 'e2e.json');
   const status = run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: file });
@@ -61,6 +61,23 @@ function e2e() {
   } else if (status !== 0) failed = 1;
   totals.passed += passed; totals.failed += failed; totals.skipped += skipped;
   layers.push(`e2e: ${passed} passed, ${failed} failed${flaky ? ` (${flaky} passed only on their retry)` : ''}`);
+  return true;
+}
+
+/** The WebKit layer, on the build the Playwright layer made. */
+function webkit() {
+  console.log('\n=== webkit e2e');
+  const file = join(out, 'webkit.json');
+  const status = run('node', ['scripts/webkit-e2e.mjs', file]);
+  let passed = 0, failed = 0;
+  if (existsSync(file)) {
+    const r = JSON.parse(readFileSync(file, 'utf8'));
+    passed = r.passed; failed = r.failed;
+    failures.push(...r.failures);
+    if (status !== 0 && failed === 0) failed = 1;
+  } else if (status !== 0) failed = 1;
+  totals.passed += passed; totals.failed += failed;
+  layers.push(`webkit e2e: ${passed} passed, ${failed} failed`);
 }
 
 check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']);
@@ -69,7 +86,7 @@ vitest('node');
 vitest('browser');
 vitest('browser-camera');
 vitest('browser-sensors');
-e2e();
+if (e2e()) webkit();
 
 // the failures again at the end, where a log cut to its tail still shows them
 if (failures.length > 0) console.log('\nfailed:\n' + failures.slice(0, 60).map((f) => `  ${f}`).join('\n'));

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appValues } from './common/app_values';
 import { Info } from './database/info';
 import { provider } from './database/info_db_provider';
@@ -10,6 +10,11 @@ import { installFakePreferences } from './platform/preferences';
 import { main, setRenderer } from './main';
 import type { MyAppProps } from './my_app';
 import { measureStore } from './store/measure_store';
+import { SqlManager } from './database/sql_manager';
+import { CheckedFiles, installFiles } from './platform/files';
+import { IN_MEMORY_NOTICE, type Database } from './platform/sqlite';
+import { FakeTabMarks, installTabMarks } from './platform/tab_marks';
+import { CONSENT_TAB_MARK } from './first_start_record';
 
 let clock: FakeClock;
 const network = new FakeConnectivity();
@@ -26,6 +31,9 @@ beforeEach(async () => {
 afterEach(() => {
   resetClock();
   installHttpTransport(fetchTransport);
+  SqlManager.setDatabaseForTests();
+  installFiles(null);
+  installTabMarks(null);
 });
 afterAll(restartApp);
 
@@ -62,6 +70,34 @@ test.each([
   expect(appValues.isExist).toBe(firstStart === '1766318400000');
   // the store is made by the initialisation
   expect(measureStore).toBeUndefined();
+});
+
+/** The app's database answering as one kept in memory does (its rows would go with a reload). */
+async function databaseInMemory(): Promise<void> {
+  const db = await SqlManager.getCurrentDatabase();
+  SqlManager.setDatabaseForTests(Object.create(db, { inMemory: { value: true }, notice: { value: IN_MEMORY_NOTICE } }) as Database);
+}
+
+describe('storage kept in memory', () => {
+  test.each([
+    // the consent given earlier in this tab counts: a returning start (here without network, so no initialisation)
+    ['a tab that agreed before: a returning start', true, true, '无网络'],
+    ['a new tab: the consent page', true, false, '首次打开'],
+    // with a database that keeps its rows, the row alone is the record
+    ['storage that works: the row decides, not the tab', false, true, '首次打开'],
+  ] as const)('%s', async (_, inMemory, tabAgreed, startLabel) => {
+    if (inMemory) await databaseInMemory();
+    installTabMarks(new FakeTabMarks(tabAgreed ? [CONSENT_TAB_MARK] : []));
+    const props = await start(null, false);
+    expect(props).toMatchObject({ startLabel, storageNotice: inMemory ? IN_MEMORY_NOTICE : null });
+  });
+
+  test('files that cannot be kept show the same notice as a database in memory', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    installFiles(new CheckedFiles({ getDirectory: () => Promise.reject(new DOMException('unknown transient reason', 'UnknownError')) }));
+    const props = await start(null, true);
+    expect(props).toMatchObject({ startLabel: '首次打开', storageNotice: IN_MEMORY_NOTICE });
+  });
 });
 
 test('when the app root cannot be made, the plain Chinese error page shows instead of a blank page', async () => {

@@ -3,16 +3,18 @@
  * initialisation sequence (in init_system.ts, loaded on demand).
  */
 import { appValues } from './common/app_values';
-import { provider } from './database/info_db_provider';
+import { firstStartKnown } from './first_start_record';
 import { SqlManager } from './database/sql_manager';
 import { getPreferences } from './platform/preferences';
 import { connectivity } from './platform/connectivity';
 import { delay } from './platform/clock';
 import { setPreferredOrientationsPortrait } from './platform/system_chrome';
-import { decideStart, firstStartMarked } from './start_decision';
+import { decideStart } from './start_decision';
 import type { MyAppProps } from './my_app';
 import { applyBackendOverrides } from './http/backend_settings';
 import { showErrorPage } from './platform/error_page';
+import { filesInMemory } from './platform/files';
+import { IN_MEMORY_NOTICE } from './platform/sqlite';
 import { guarded } from './start_steps';
 import { initSystemParameter } from './init_run';
 
@@ -31,11 +33,13 @@ async function makeRoot(props: MyAppProps): Promise<void> {
   }
 }
 
-/** What the database could not do on this device, said in one line; null when all is well. */
+/** What the database or the files could not do on this device, said in one line; null when all is well. */
 async function storageState(): Promise<Pick<MyAppProps, 'storageNotice' | 'openElsewhere'>> {
   try {
     const db = await SqlManager.getCurrentDatabase();
-    return { storageNotice: db.notice, openElsewhere: db.alreadyOpenElsewhere };
+    // pictures kept in memory are lost with the tab as a database in memory is
+    const notice = db.notice ?? ((await filesInMemory()) ? IN_MEMORY_NOTICE : null);
+    return { storageNotice: notice, openElsewhere: db.alreadyOpenElsewhere };
   } catch (e) {
     console.error('database unavailable', e);
     return { storageNotice: null, openElsewhere: false };
@@ -67,7 +71,7 @@ async function isConnected(): Promise<boolean> {
 
 async function firstStartLookup(): Promise<boolean> {
   try {
-    return firstStartMarked(await provider.queryNameInfo('appFirstStart'));
+    return await firstStartKnown();
   } catch (e) {
     // an unreadable mark must not leave the app blank: ask for consent again
     console.error('first-start lookup failed', e);
@@ -84,6 +88,8 @@ export async function main(): Promise<void> {
     .then((m) => m.PeltoUtil.init())
     .catch((e) => console.error('app facts', e));
   const lookup = firstStartLookup();
+  // the files' one check of OPFS runs beside the lookup, so the notice is known with it
+  void filesInMemory();
   // fetch the app root while the database answers; the renderer's import reuses it
   // and reports a failure
   import('./my_app').catch(() => {});

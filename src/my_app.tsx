@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { rootNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
@@ -6,6 +6,7 @@ import { AppStart } from './app_start/app_start';
 import { ColdSplash } from './app_start/cold_splash';
 import { OPEN_ELSEWHERE_NOTICE } from './platform/sqlite';
 import { rememberStartPicture } from './platform/start_picture';
+import { APP_AREA_ID } from './platform/device';
 import { ToastHost } from './utilxs/toast';
 import { showErrorPage } from './platform/error_page';
 
@@ -30,17 +31,31 @@ export function firstRoute(props: MyAppProps): { name: 'SplashPage' | 'AppStart'
   };
 }
 
+/**
+ * The routes, and below them the storage notice where there is one. The notice has
+ * a line of its own: the routes' area ends above it (their fixed layers are held by
+ * the area's transform), so it never lies over a tab label or a button.
+ */
 export function MyApp({ storageNotice }: { storageNotice?: string | null }) {
-  return (
+  // the pages size themselves from the area (logicalScreenSize), so they are built
+  // only once it stands at its size, in the same frame
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const routes = (
     <>
       <NavigatorHost navigator={rootNavigator()} />
       <ToastHost />
-      {storageNotice && (
-        <div role="status" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1000, padding: '6px 12px', fontSize: 13, background: '#FFF4D6', color: '#6B4E00', textAlign: 'center' }}>
-          {storageNotice}
-        </div>
-      )}
     </>
+  );
+  if (!storageNotice) return routes;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div id={APP_AREA_ID} ref={setArea} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', transform: 'translateZ(0)' }}>
+        {area && routes}
+      </div>
+      <div role="status" style={{ flexShrink: 0, padding: '6px 12px', fontSize: 13, lineHeight: 1.4, background: '#FFF4D6', color: '#6B4E00', textAlign: 'center' }}>
+        {storageNotice}
+      </div>
+    </div>
   );
 }
 

@@ -6,18 +6,22 @@ import { decideStart, firstStartMarked } from '../start_decision';
 import { freshInstallation, restartApp } from '../database/test_support/app_database';
 import { mountApp, type AppFixture } from '../utilxs/test_support/app_fixture';
 import { AppStart } from './app_start';
+import { CONSENT_TAB_MARK } from '../first_start_record';
+import { FakeTabMarks, installTabMarks } from '../platform/tab_marks';
 
 // the whole initialisation sequence is not this page's business: it only has to be awaited
 const init = vi.hoisted(() => ({ run: vi.fn(async () => {}) }));
 vi.mock('../init_run', () => ({ initSystemParameter: init.run }));
 
 let app: AppFixture;
+let tab: FakeTabMarks;
 
 beforeEach(async () => {
   await freshInstallation();
   // a new installation: the shared provider makes its table again
   provider.isTableExits = false;
   init.run.mockClear();
+  installTabMarks((tab = new FakeTabMarks()));
   app = mountApp();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   act(() => void app.navigator.replace(() => <AppStart startLabel="首次打开" isConnected isReady={false} />, { name: 'AppStart' }));
@@ -26,6 +30,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  installTabMarks(null);
   app.unmount();
   vi.restoreAllMocks();
 });
@@ -69,6 +74,8 @@ describe('the consent page', () => {
     expect(String(rows[0].desc)).toMatch(/^\d{13}$/);
     expect(firstStartMarked(await provider.queryNameInfo('appFirstStart'))).toBe(true);
     expect(decideStart(true, true)).toMatchObject({ startLabel: null, runInit: true });
+    // a database kept in memory loses the row at a reload; the tab keeps the answer
+    expect(tab.has(CONSENT_TAB_MARK)).toBe(true);
   });
 
   it('still goes on to the splash when the sequence fails', async () => {

@@ -3,7 +3,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { Adtrellis } from '../adtrellis/adtrellis';
 import { nextMillisId } from '../common/ids';
 import { applyScreenProportion, dp, proportion, screenSize } from '../common/screen';
-import { provider } from '../database/info_db_provider';
+import { recordFirstStart } from '../first_start_record';
 import { logicalScreenSize, pixelRatio } from '../platform/device';
 import type { AppNavigator } from '../platform/navigator';
 import { useRoute } from '../platform/navigator_host';
@@ -156,11 +156,8 @@ export const AppStart = observer(function AppStart({ startLabel, isConnected, is
       isConnected: isConnectedAsync,
       toast: (text) => Toast.show(text),
       requestIDFA: () => Adtrellis.requestIDFA,
-      recordFirstStart: () => {
-        const now = nextMillisId();
-        // an older row, even an empty one, must not shadow the agreement at the next start
-        return provider.replaceInfo('appFirstStart', String(now), now);
-      },
+      // an older row, even an empty one, must not shadow the agreement at the next start
+      recordFirstStart: () => recordFirstStart(nextMillisId()),
       persistStorage: requestPersistentStorage,
       initSystemParameter,
       openSplash: () => replaceStack(navigator, () => <ColdSplash />, { name: 'SplashPage' }),

@@ -1,6 +1,7 @@
 // Appends to OPFS files through synchronous access handles, which only a dedicated
 // worker may hold. Each append goes straight into the file and is flushed, so what
-// was appended survives a tab that is killed before the file is closed.
+// was appended survives a tab that is killed before the file is closed. It also writes
+// whole files for engines whose pages have no writable streams (Safari before 26).
 import type { AppendReply, AppendRequest } from './file_append_protocol';
 
 interface SyncHandle {
@@ -20,8 +21,8 @@ declare const self: {
 
 const handles = new Map<string, SyncHandle>();
 
-async function open(path: string): Promise<void> {
-  if (handles.has(path)) throw new Error(`${path} is already open`);
+/** The file made empty (created when missing), held exclusively until closed. */
+async function emptyHandle(path: string): Promise<SyncHandle> {
   const parts = path.split('/');
   const name = parts.pop()!;
   let dir = await self.navigator.storage.getDirectory();
@@ -29,7 +30,12 @@ async function open(path: string): Promise<void> {
   const file = await dir.getFileHandle(name, { create: true });
   const handle = await (file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle();
   handle.truncate(0);
-  handles.set(path, handle);
+  return handle;
+}
+
+async function open(path: string): Promise<void> {
+  if (handles.has(path)) throw new Error(`${path} is already open`);
+  handles.set(path, await emptyHandle(path));
 }
 
 function handleOf(path: string): SyncHandle {
@@ -45,7 +51,13 @@ let scratch = new ArrayBuffer(64 * 1024);
 
 async function readBlob(blob: Blob): Promise<Uint8Array> {
   if (scratch.byteLength < blob.size) scratch = new ArrayBuffer(blob.size);
-  const reader = blob.stream().getReader({ mode: 'byob' });
+  let reader: ReadableStreamBYOBReader;
+  try {
+    reader = blob.stream().getReader({ mode: 'byob' });
+  } catch {
+    // an engine without byte streams: a buffer of its own
+    return new Uint8Array(await blob.arrayBuffer());
+  }
   let filled = 0;
   try {
     while (filled < scratch.byteLength) {
@@ -61,9 +73,11 @@ async function readBlob(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(scratch, 0, filled);
 }
 
-async function append(path: string, data: Blob | Uint8Array): Promise<void> {
-  const handle = handleOf(path);
-  const bytes = data instanceof Blob ? await readBlob(data) : data;
+const bytesOf = (data: Blob | Uint8Array | string): Promise<Uint8Array> | Uint8Array =>
+  typeof data === 'string' ? new TextEncoder().encode(data) : data instanceof Blob ? readBlob(data) : data;
+
+/** Adds the bytes at the end of the file, or none of them. */
+function appendTo(handle: SyncHandle, bytes: Uint8Array): void {
   const at = handle.getSize();
   const written = handle.write(bytes, { at });
   // Chromium answers a write beyond the quota with a short (or negative) count, not an error
@@ -75,6 +89,21 @@ async function append(path: string, data: Blob | Uint8Array): Promise<void> {
   handle.flush();
 }
 
+async function append(path: string, data: Blob | Uint8Array): Promise<void> {
+  appendTo(handleOf(path), await bytesOf(data));
+}
+
+async function write(path: string, data: Blob | Uint8Array | string): Promise<void> {
+  if (handles.has(path)) throw new Error(`${path} is open for appending`);
+  const bytes = await bytesOf(data);
+  const handle = await emptyHandle(path);
+  try {
+    appendTo(handle, bytes);
+  } finally {
+    handle.close();
+  }
+}
+
 function close(path: string): void {
   const handle = handles.get(path);
   handles.delete(path);
@@ -84,6 +113,7 @@ function close(path: string): void {
 async function run(request: AppendRequest): Promise<void> {
   if (request.op === 'open') await open(request.path);
   else if (request.op === 'append') await append(request.path, request.data);
+  else if (request.op === 'write') await write(request.path, request.data);
   else close(request.path);
 }
 

@@ -2,7 +2,9 @@
  * App files in the Origin Private File System: a "databases" directory beside the
  * database (picture records) and a "documents" directory (recordings, the capture
  * folder "0"). Paths are "/"-separated and relative to the OPFS root, such as
- * "databases/1766318400000.png". The memory fake serves tests and browsers without OPFS.
+ * "databases/1766318400000.png". Where OPFS is missing or does not work (Safari's
+ * Private Browsing rejects `getDirectory`, some engines refuse its access handles) the
+ * files are kept in memory, which the app announces as it does for the database.
  */
 import type { AppendCall, AppendReply, AppendRequest } from './file_append_protocol';
 
@@ -98,12 +100,21 @@ class AppendWorker {
 
 const appendWorker = new AppendWorker();
 
+/** The part of `navigator.storage` the files use; tests hand in a broken one. */
+export type FileStorage = Pick<StorageManager, 'getDirectory'>;
+
+interface WritableHandle {
+  createWritable?: () => Promise<FileSystemWritableFileStream>;
+}
+
 class OpfsFiles implements Files {
   readonly databasesDirectory = DATABASES_DIRECTORY;
   readonly documentsDirectory = DOCUMENTS_DIRECTORY;
 
+  constructor(private readonly storage: FileStorage) {}
+
   private async dir(dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
-    let handle = await navigator.storage.getDirectory();
+    let handle = await this.storage.getDirectory();
     for (const d of dirs) {
       try {
         handle = await handle.getDirectoryHandle(d, { create });
@@ -118,7 +129,12 @@ class OpfsFiles implements Files {
     const { dirs, name } = splitPath(path);
     const dir = await this.dir(dirs, true);
     if (!dir) throw new Error(`cannot create directory for ${path}`);
-    const file = await dir.getFileHandle(name, { create: true });
+    const file = (await dir.getFileHandle(name, { create: true })) as FileSystemFileHandle & WritableHandle;
+    // Safari has writable streams only since 26; its workers' access handles since 15.2
+    if (typeof file.createWritable !== 'function') {
+      await appendWorker.call({ op: 'write', path: joinPath(...dirs, name), data });
+      return;
+    }
     const writable = await file.createWritable();
     try {
       await writable.write((data instanceof Uint8Array ? new Blob([data as BlobPart]) : data) as Blob | string);
@@ -251,18 +267,82 @@ export class MemoryFiles implements Files {
   }
 }
 
-function opfsAvailable(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+/** Writes, reads back and removes a small file: only a round trip shows that OPFS works. */
+async function opfsWorks(opfs: OpfsFiles): Promise<boolean> {
+  // a name of its own, so that two tabs probing at once do not meet on one file
+  const path = `.probe-${Math.random().toString(36).slice(2)}`;
+  const probe = new Uint8Array([1, 2, 3]);
+  try {
+    await opfs.write(path, probe);
+    const back = await opfs.read(path);
+    await opfs.remove(path);
+    return back !== null && back.length === probe.length && back.every((b, i) => b === probe[i]);
+  } catch (error) {
+    console.warn('files: OPFS unavailable, keeping the files in memory', error);
+    return false;
+  }
+}
+
+/**
+ * OPFS once a first use has found that it works, memory otherwise; every call waits
+ * for that check, which runs once.
+ */
+export class CheckedFiles implements Files {
+  readonly databasesDirectory = DATABASES_DIRECTORY;
+  readonly documentsDirectory = DOCUMENTS_DIRECTORY;
+  private checked: Promise<Files> | null = null;
+
+  constructor(private readonly storage: FileStorage | undefined) {}
+
+  /** The store in force, checked on first use. */
+  private chosen(): Promise<Files> {
+    this.checked ??= (async () => {
+      const opfs = this.storage && typeof this.storage.getDirectory === 'function' ? new OpfsFiles(this.storage) : null;
+      return opfs && (await opfsWorks(opfs)) ? opfs : new MemoryFiles();
+    })();
+    return this.checked;
+  }
+
+  /** Whether the files are kept in memory only (lost when the tab goes). */
+  async inMemory(): Promise<boolean> {
+    return (await this.chosen()) instanceof MemoryFiles;
+  }
+
+  async write(path: string, data: Blob | Uint8Array | string): Promise<void> {
+    return (await this.chosen()).write(path, data);
+  }
+  async read(path: string): Promise<Uint8Array | null> {
+    return (await this.chosen()).read(path);
+  }
+  async exists(path: string): Promise<boolean> {
+    return (await this.chosen()).exists(path);
+  }
+  async remove(path: string): Promise<boolean> {
+    return (await this.chosen()).remove(path);
+  }
+  async list(dir: string): Promise<string[]> {
+    return (await this.chosen()).list(dir);
+  }
+  async openAppend(path: string): Promise<FileAppender> {
+    return (await this.chosen()).openAppend(path);
+  }
 }
 
 let instance: Files | null = null;
 
-/** The app's files: OPFS where the browser has it, memory otherwise. */
+/** The app's files: OPFS where the browser has it and it works, memory otherwise. */
 export function files(): Files {
-  instance ??= opfsAvailable() ? new OpfsFiles() : new MemoryFiles();
+  instance ??= new CheckedFiles(typeof navigator === 'undefined' ? undefined : navigator.storage);
   return instance;
 }
 
-export function installFiles(next: Files): void {
+/** Whether the app's files live in memory only; files a test installed say no. */
+export function filesInMemory(): Promise<boolean> {
+  const current = files();
+  return current instanceof CheckedFiles ? current.inMemory() : Promise.resolve(false);
+}
+
+/** Tests: `next` in place of the browser's files; null for the browser's, checked afresh. */
+export function installFiles(next: Files | null): void {
   instance = next;
 }

@@ -16,7 +16,17 @@
  * angles are ours, rounded to 0.1°. A sensor the device lacks never delivers, and `supported` says so from
  * the moment that is known (at once, or when the sensor fails to start).
  */
+import { clock, type Clock } from './clock';
 import { deviceOrientationToYawPitchRoll, quaternionToYawPitchRoll } from './sensor_math';
+
+/**
+ * How long `devicemotion` or `deviceorientation` may stay silent after a page starts
+ * listening before its sensor counts as missing. Browsers declare both events also
+ * where no hardware is behind them (desktop WebKit and Firefox never fire them), and
+ * fire them at about 60 Hz wherever it is; an iPhone, once its motion access is
+ * granted, so there the wait starts with the answer.
+ */
+export const EVENT_SILENCE_MS = 500;
 
 export type MotionSensorKind = 'accelerometer' | 'userAccelerometer' | 'magnetometer' | 'absoluteOrientation';
 export type SensorKind = MotionSensorKind | 'ambientLight';
@@ -98,7 +108,7 @@ function isAppleMobile(nav: { userAgent?: string; maxTouchPoints?: number } | un
  * Browser sensors over `env`. iOS reports motion with the opposite sign of the
  * others, and wants its motion permission asked inside a tap.
  */
-export function createBrowserSensors(env: SensorEnvironment = globalThis as unknown as SensorEnvironment): Sensors {
+export function createBrowserSensors(env: SensorEnvironment = globalThis as unknown as SensorEnvironment, time: Clock = clock): Sensors {
   const failed = new Set<SensorKind>();
   const motionEvent = env.DeviceMotionEvent as PermissionAsking | undefined;
   const orientationEvent = env.DeviceOrientationEvent as PermissionAsking | undefined;
@@ -149,33 +159,67 @@ export function createBrowserSensors(env: SensorEnvironment = globalThis as unkn
     };
   }
 
-  function openMotionEvent(kind: SensorKind, onReading: (r: unknown) => void): SensorHandle {
+  /**
+   * Listens to the event that stands in for `kind`; `read` yields the reading, or null
+   * for an empty event (desktop browsers fire those: no such sensor here). Silence
+   * for `EVENT_SILENCE_MS` marks the sensor missing; a reading marks it there again.
+   */
+  function openEvent(kind: SensorKind, name: string, read: (e: Event) => unknown, onReading: (r: unknown) => void): SensorHandle {
+    let heard = false;
+    let stopped = false;
+    let timer: number | null = null;
     const listener = (e: Event) => {
-      const m = e as MotionEventLike;
-      const v = kind === 'accelerometer' ? m.accelerationIncludingGravity : m.acceleration;
-      // desktop browsers fire empty events: no such sensor here
-      if (!v || v.x === null || v.y === null || v.z === null) {
+      const reading = read(e);
+      if (reading === null) {
         failed.add(kind);
         return;
       }
-      onReading([motionSign * v.x, motionSign * v.y, motionSign * v.z]);
+      heard = true;
+      failed.delete(kind);
+      onReading(reading);
     };
-    env.addEventListener('devicemotion', listener);
-    return { setFrequency() {}, stop: () => env.removeEventListener('devicemotion', listener) };
+    env.addEventListener(name, listener);
+    void (asksPermission && permission ? permission : Promise.resolve(true)).then((granted) => {
+      if (stopped || heard) return;
+      if (!granted) failed.add(kind);
+      else timer = time.setTimeout(() => void (heard || failed.add(kind)), EVENT_SILENCE_MS);
+    });
+    return {
+      setFrequency() {},
+      stop() {
+        stopped = true;
+        if (timer !== null) time.clearTimeout(timer);
+        env.removeEventListener(name, listener);
+      },
+    };
+  }
+
+  function openMotionEvent(kind: SensorKind, onReading: (r: unknown) => void): SensorHandle {
+    return openEvent(
+      kind,
+      'devicemotion',
+      (e) => {
+        const m = e as MotionEventLike;
+        const v = kind === 'accelerometer' ? m.accelerationIncludingGravity : m.acceleration;
+        if (!v || v.x === null || v.y === null || v.z === null) return null;
+        return [motionSign * v.x, motionSign * v.y, motionSign * v.z];
+      },
+      onReading,
+    );
   }
 
   function openOrientationEvent(onReading: (r: unknown) => void): SensorHandle {
-    const listener = (e: Event) => {
-      const o = e as OrientationEventLike;
-      const alpha = typeof o.webkitCompassHeading === 'number' ? 360 - o.webkitCompassHeading : o.absolute ? o.alpha : null;
-      if (alpha === null || o.beta === null || o.gamma === null) {
-        failed.add('absoluteOrientation');
-        return;
-      }
-      onReading(deviceOrientationToYawPitchRoll(alpha, o.beta, o.gamma));
-    };
-    env.addEventListener(absoluteEventName, listener);
-    return { setFrequency() {}, stop: () => env.removeEventListener(absoluteEventName, listener) };
+    return openEvent(
+      'absoluteOrientation',
+      absoluteEventName,
+      (e) => {
+        const o = e as OrientationEventLike;
+        const alpha = typeof o.webkitCompassHeading === 'number' ? 360 - o.webkitCompassHeading : o.absolute ? o.alpha : null;
+        if (alpha === null || o.beta === null || o.gamma === null) return null;
+        return deviceOrientationToYawPitchRoll(alpha, o.beta, o.gamma);
+      },
+      onReading,
+    );
   }
 
   return {
@@ -247,6 +291,11 @@ export class FakeSensors implements Sensors {
   /** The sensor turns out to be missing, as when it fails to start. */
   fail(kind: SensorKind): void {
     this.missing.add(kind);
+  }
+
+  /** The sensor turns out to be there after all (an iPhone's motion access answered late). */
+  restore(kind: SensorKind): void {
+    this.missing.delete(kind);
   }
 
   /** How many handles of `kind` are open. */

@@ -1,5 +1,5 @@
-import { expect, test } from 'vitest';
-import { files, joinPath } from './files';
+import { afterEach, describe, expect, test } from 'vitest';
+import { files, filesInMemory, installFiles, joinPath } from './files';
 import { TypedPreferences } from './preferences';
 
 test('OPFS files are written, listed, read and removed', async () => {
@@ -43,4 +43,51 @@ test('preferences written through localStorage are read back by a new instance',
   };
   new TypedPreferences(backend).set('heightInfo', 'int', 180);
   expect(new TypedPreferences(backend).get('heightInfo', 'int')).toBe(180);
+});
+
+describe('where OPFS does not work', () => {
+  const realGetDirectory = navigator.storage.getDirectory;
+  const realCreateWritable = Object.getOwnPropertyDescriptor(FileSystemFileHandle.prototype, 'createWritable')!;
+  afterEach(() => {
+    Object.defineProperty(navigator.storage, 'getDirectory', { value: realGetDirectory, configurable: true, writable: true });
+    Object.defineProperty(FileSystemFileHandle.prototype, 'createWritable', realCreateWritable);
+    installFiles(null);
+  });
+
+  /** What a picture save and the Records tab do with the app's files, as fresh as a new page's. */
+  async function saveAndReadBack(): Promise<number[] | null> {
+    installFiles(null);
+    const path = joinPath(files().databasesDirectory, 'probe', '1766318400001.png');
+    await files().write(path, new Blob([new Uint8Array([9, 8, 7])]));
+    expect(await files().list(joinPath(files().databasesDirectory, 'probe'))).toEqual(['1766318400001.png']);
+    const bytes = await files().read(path);
+    await files().remove(path);
+    return bytes && [...bytes];
+  }
+
+  test.each([
+    // Safari's Private Browsing and a WebKit automation session
+    ['getDirectory rejects', () => Promise.reject(new DOMException('The operation failed for an unknown transient reason', 'UnknownError'))],
+    // a root that opens but refuses its files (an engine that lists OPFS but keeps it shut)
+    ['the root refuses its files', async () => ({ getDirectoryHandle: () => Promise.reject(new DOMException('refused', 'NotAllowedError')), getFileHandle: () => Promise.reject(new DOMException('refused', 'NotAllowedError')) })],
+  ])('%s: the files are kept in memory, and the app is told so', async (_, getDirectory) => {
+    Object.defineProperty(navigator.storage, 'getDirectory', { value: getDirectory, configurable: true, writable: true });
+    expect(await saveAndReadBack()).toEqual([9, 8, 7]);
+    expect(await filesInMemory()).toBe(true);
+  });
+
+  test('without writable streams (Safari before 26) files are written into OPFS through the worker', async () => {
+    Object.defineProperty(FileSystemFileHandle.prototype, 'createWritable', { value: undefined, configurable: true, writable: true });
+    installFiles(null);
+    const path = joinPath(files().documentsDirectory, 'probe', 'export.csv');
+    await files().write(path, 'a,b\n1,2\n');
+    await files().write(path, new Uint8Array([0x78]));
+    expect(await filesInMemory()).toBe(false);
+    // read past the app's own layer: the bytes are in the origin's file system, rewritten whole
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('probe');
+    expect(await (await (await dir.getFileHandle('export.csv')).getFile()).text()).toBe('x');
+    expect(await saveAndReadBack()).toEqual([9, 8, 7]);
+    expect(await files().remove(path)).toBe(true);
+  });
 });

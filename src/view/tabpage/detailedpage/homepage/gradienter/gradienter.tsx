@@ -5,6 +5,7 @@ import { assetImage } from '../../../../../utilxs/assets';
 import type { HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { LevelDrawing } from './gradienter_painter';
 import { GradienterState } from './gradienter_state';
+import { SensorReadings } from '../tool_kit/sensor_presence';
 import { palette } from '../tool_kit/palette';
 import { ReadingBox, ToolButton, ToolHeader, at, backArrowTap, centredText, layerHeight, toolHelpCard } from '../tool_kit/tool_page_parts';
 
@@ -70,12 +71,14 @@ export const Gradienter = observer(function Gradienter() {
         >
           <img src={assetImage('voice_icon.png')} alt="" style={{ width: 25, height: 25 }} />
         </button>
-        <ReadingBox radius={10} style={{ ...at({ left: 50, top: 500, width: 120, height: 46 }), ...reading }}>
-          <Degrees testId="vertical" read={() => state.verticalNumber} />
-        </ReadingBox>
-        <ReadingBox radius={10} style={{ ...at({ right: 50, top: 500, width: 120, height: 46 }), ...reading }}>
-          <Degrees testId="horizontal" read={() => state.horizontalNumber} />
-        </ReadingBox>
+        <SensorReadings presence={state.sensor} missingText="未检测到加速度传感器，此设备无法使用水平仪" place={{ left: 50, top: 500, width: 260, height: 46 }} color={palette.darkBlue}>
+          <ReadingBox radius={10} style={{ ...at({ left: 50, top: 500, width: 120, height: 46 }), ...reading }}>
+            <Degrees testId="vertical" read={() => state.verticalNumber} />
+          </ReadingBox>
+          <ReadingBox radius={10} style={{ ...at({ right: 50, top: 500, width: 120, height: 46 }), ...reading }}>
+            <Degrees testId="horizontal" read={() => state.horizontalNumber} />
+          </ReadingBox>
+        </SensorReadings>
       </div>
       <ToolButton text={state.stopped ? '开始' : '停止'} onPress={() => state.toggleStopped()} place={{ left: 50, bottom: 48 }} />
       <ToolButton text="保存" onPress={() => void state.save()} place={{ right: 50, bottom: 48 }} />

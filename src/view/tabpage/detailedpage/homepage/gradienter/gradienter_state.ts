@@ -17,6 +17,7 @@ import {
   verticalRatio,
 } from './gradienter_reading';
 import { sendOpenEvent } from '../tool_kit/tool_page_parts';
+import { SensorPresence } from '../tool_kit/sensor_presence';
 
 /**
  * The level's state: two tilt ratios from the accelerometer and the stop switch.
@@ -34,6 +35,8 @@ export class GradienterState {
   readonly attachCapture = (element: HTMLDivElement | null): void => {
     this.captureKey.current = element;
   };
+  /** Without an accelerometer the page says so instead of its start values. */
+  readonly sensor = new SensorPresence('accelerometer');
   private subscription: Subscription | null = null;
 
   constructor() {
@@ -72,11 +75,13 @@ export class GradienterState {
     this.stopped = false;
     void Gyrowell.startListening();
     this.subscription = Gyrowell.accelerometer.listen((e) => this.onSample(e));
+    this.sensor.start();
     sendOpenEvent('gradienter');
     if (appValues.showAllRC === 1) bus.send(BusEvents.loadAd);
   }
 
   onSample(e: AccelerometerEvent): void {
+    this.sensor.heard();
     if (this.stopped) return;
     this.horizontal = horizontalRatio(e.x);
     this.vertical = verticalRatio(e.y);
@@ -98,6 +103,7 @@ export class GradienterState {
   dispose(): void {
     this.subscription?.cancel();
     this.subscription = null;
+    this.sensor.stop();
     this.stopped = true;
     void Gyrowell.stopListening();
   }

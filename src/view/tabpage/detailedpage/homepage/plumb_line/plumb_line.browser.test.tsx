@@ -64,6 +64,15 @@ describe('over the live camera', () => {
     expect([deviation(), find('level-line')?.style.transform]).toEqual(['-30°', 'translate(-50%, -50%) rotate(-330deg)']);
   });
 
+  test('without an accelerometer the overlay says so in place of the deviation', async () => {
+    openPlumbLine();
+    await live();
+    world.sensors.fail('accelerometer');
+    await world.pass(1000);
+    expect(page.querySelector('[role="alert"]')?.textContent).toBe('未检测到加速度传感器，此设备无法使用铅垂线');
+    expect(deviation()).toBeUndefined();
+  });
+
   test('the torch button keeps its state between openings; turning off a camera without torch says so', async () => {
     openPlumbLine();
     await live();

@@ -10,6 +10,7 @@ import { palette } from '../tool_kit/palette';
 import { at, centredText, screenHeight, toolHelpCard } from '../tool_kit/tool_page_parts';
 import { ConfirmationComposite } from './plumb_line_confirm';
 import { PlumbLineBuildWidgetState } from './plumb_line_build_widget_state';
+import { SensorReadings } from '../tool_kit/sensor_presence';
 import { CameraLayerControls, PhotoShiftButtons } from '../camera_layer/camera_controls';
 import { CameraToolLayer } from '../camera_layer/camera_tool_layer';
 import { deviationText } from './plumb_line_reading';
@@ -52,10 +53,12 @@ const OverlayArea = observer(function OverlayArea({ state }: { state: PlumbLineB
       </div>
       <div style={centred({ width, height: dp(1), transform: 'translate(-50%, -50%)', background: 'red' })} />
       <div style={centred({ width: dp(1), height: screenHeight() * proportion, transform: 'translate(-50%, -50%)', background: 'red' })} />
-      <div style={{ ...at({ left: 155, top: 400, width: 80, height: 80 }), ...white(12) }}>偏移</div>
-      <div data-testid="deviation" style={{ ...at({ left: 200, top: 400, width: 80, height: 80 }), ...white(25) }}>
-        {deviationText(state.offsetAngle)}
-      </div>
+      <SensorReadings presence={state.sensor} missingText="未检测到加速度传感器，此设备无法使用铅垂线" place={{ left: 50, top: 400, width: 260, height: 80 }} color={palette.white}>
+        <div style={{ ...at({ left: 155, top: 400, width: 80, height: 80 }), ...white(12) }}>偏移</div>
+        <div data-testid="deviation" style={{ ...at({ left: 200, top: 400, width: 80, height: 80 }), ...white(25) }}>
+          {deviationText(state.offsetAngle)}
+        </div>
+      </SensorReadings>
     </div>
   );
 });

@@ -16,6 +16,7 @@ import { containRect, doubleTapView, flingProgress, flingTarget, lerpOffset, nor
 import { averageStep, lineEnd, offsetAngleOf, tiltOf } from './plumb_line_reading';
 import { PlumbLineState } from './plumb_line_state';
 import { screenshots } from '../../../../../utilxs/screenshots';
+import { SensorPresence } from '../tool_kit/sensor_presence';
 
 export { captureFolder } from '../camera_layer/camera_layer_state';
 
@@ -47,6 +48,8 @@ export class PlumbLineBuildWidgetState extends CameraLayerState {
   previousScale = 0;
   viewReset = false;
   chromeHidden = false;
+  /** Without an accelerometer the page says so instead of a deviation that never moves. */
+  readonly sensor = new SensorPresence('accelerometer');
 
   private _normalizedOffset: Offset = { x: 0, y: 0 };
   private fling: number | null = null;
@@ -77,10 +80,12 @@ export class PlumbLineBuildWidgetState extends CameraLayerState {
     this.capturing = false;
     PlumbLineState.angleCallBack = this._valueChanged;
     this.subscription = Gyrowell.accelerometer.listen((e) => this.onAccelerometer(e));
+    this.sensor.start();
   }
 
   /** Tilt handler: moves the line's end; the painter then reports the new angle. */
   onAccelerometer(e: AccelerometerEvent): void {
+    this.sensor.heard();
     if (this.capturing) return;
     const { tiltX, tiltY } = tiltOf(e.x, e.y);
     this.tiltX = tiltX;
@@ -176,6 +181,7 @@ export class PlumbLineBuildWidgetState extends CameraLayerState {
     this.closeCapture();
     this.subscription?.cancel();
     this.subscription = null;
+    this.sensor.stop();
     if (PlumbLineState.angleCallBack === this._valueChanged) PlumbLineState.angleCallBack = null;
     this.stopFling();
     this.saveDeal().catch((e: unknown) => console.error('the plumb line settings were not stored', e));

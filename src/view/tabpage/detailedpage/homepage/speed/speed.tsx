@@ -6,6 +6,7 @@ import { palette } from '../tool_kit/palette';
 import { ToolButton, ToolHeader, at, backArrowTap, centredText, screenHeight, toolHelpCard } from '../tool_kit/tool_page_parts';
 import { boxHeight, boxPainter, boxWidth, discPainter, discSide } from './speed_painter';
 import { SpeedState } from './speed_state';
+import { SensorReadings } from '../tool_kit/sensor_presence';
 
 const helpCopy: HelpReadingCopy = {
   height: 215,
@@ -52,14 +53,16 @@ export function Speed() {
       <div ref={attachCapture} data-testid="capture" style={{ position: 'absolute', left: 0, top: 0, width: dp(360), height: screenHeight(), background: palette.white }}>
         <ToolHeader title="加速度" onBack={backArrowTap} onHelp={_showModalBottomSheetHelp} />
         <PaintedCanvas painter={painters.disc} testId="speed-disc" width={discSide} height={discSide} style={at({ left: (360 - discSide) / 2, top: 135 })} />
-        {axes.map(({ axis, label: labelPlace, box }, i) => (
-          <div key={axis}>
-            <div style={{ ...at({ ...labelPlace, top: 450, height: 22 }), ...label }}>{axis}轴</div>
-            <PaintedCanvas painter={painters.boxes[i].now} testId={`speed-${axis}`} width={boxWidth} height={boxHeight} style={at({ ...box, top: 483 })} />
-            <div style={{ ...at({ ...maxLabelPlace[axis], top: 550, height: 22 }), ...label }}>{axis}轴最大值</div>
-            <PaintedCanvas painter={painters.boxes[i].max} testId={`speed-max-${axis}`} width={boxWidth} height={boxHeight} style={at({ ...box, top: 585 })} />
-          </div>
-        ))}
+        <SensorReadings presence={state.sensor} missingText="未检测到加速度传感器，此设备无法测量加速度" place={{ left: 50, top: 483, width: 260, height: 60 }} color={palette.darkBlue}>
+          {axes.map(({ axis, label: labelPlace, box }, i) => (
+            <div key={axis}>
+              <div style={{ ...at({ ...labelPlace, top: 450, height: 22 }), ...label }}>{axis}轴</div>
+              <PaintedCanvas painter={painters.boxes[i].now} testId={`speed-${axis}`} width={boxWidth} height={boxHeight} style={at({ ...box, top: 483 })} />
+              <div style={{ ...at({ ...maxLabelPlace[axis], top: 550, height: 22 }), ...label }}>{axis}轴最大值</div>
+              <PaintedCanvas painter={painters.boxes[i].max} testId={`speed-max-${axis}`} width={boxWidth} height={boxHeight} style={at({ ...box, top: 585 })} />
+            </div>
+          ))}
+        </SensorReadings>
       </div>
       <ToolButton text="保存" onPress={() => void state.save()} place={{ left: 125, bottom: 40 }} height={60} />
     </div>

@@ -4,6 +4,7 @@ import { Gyrowell, type UserAccelerometerEvent } from '../../../../../gyrowell/g
 import { screenshots } from '../../../../../utilxs/screenshots';
 import type { Subscription } from '../../../../../utilxs/stream';
 import { sendOpenEvent } from '../tool_kit/tool_page_parts';
+import { SensorPresence } from '../tool_kit/sensor_presence';
 import { applySample, formatNum } from './speed_reading';
 
 /**
@@ -31,17 +32,21 @@ export class SpeedState {
     this.captureKey.current = element;
   };
   closed = false;
+  /** Without a linear-acceleration sensor the page says so instead of the last values. */
+  readonly sensor = new SensorPresence('userAccelerometer');
   private subscription: Subscription | null = null;
 
   init(): void {
     this.closed = false;
     void Gyrowell.startListening();
     this.subscription = Gyrowell.userAccelerometer.listen((e) => this.onSample(e));
+    this.sensor.start();
     sendOpenEvent('speed');
   }
 
   readonly onSample = action((e: UserAccelerometerEvent): void => {
     if (this.closed) return;
+    this.sensor.heard();
     const next = applySample(
       { current: { x: SpeedState.x, y: SpeedState.y, z: SpeedState.z }, max: { x: SpeedState.maxX, y: SpeedState.maxY, z: SpeedState.maxZ } },
       e,
@@ -58,6 +63,7 @@ export class SpeedState {
     void Gyrowell.stopListening();
     this.subscription?.cancel();
     this.subscription = null;
+    this.sensor.stop();
     this.closed = true;
   }
 }
