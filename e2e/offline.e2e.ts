@@ -84,6 +84,14 @@ function phoneContext(browser: Browser): Promise<BrowserContext> {
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (scope: Locator, name: string) => scope.getByRole('heading', { name, exact: true });
 
+/** Back to Home with the phone's back action; a page may first close a guide or dialog of its own. */
+async function leave(page: Page, id: string): Promise<void> {
+  await expect(async () => {
+    if ((await route(page, id).count()) > 0) await page.goBack();
+    await expect(route(page, id)).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 /** The page that installed the worker is its client as soon as the worker is active. */
 async function expectControlled(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null)).toBe('activated');
@@ -149,8 +157,7 @@ for (const [name, makeHost] of [
       for (const [tool, id] of homeTools) {
         await tile(page, tool).click();
         await expect(heading(route(page, id), tool)).toBeVisible();
-        await page.goBack();
-        await expect(route(page, id)).toHaveCount(0);
+        await leave(page, id);
         await expect(tile(page, tool)).toBeVisible();
       }
       expect(errors).toEqual([]);
@@ -200,8 +207,7 @@ test('a tool whose code the worker lacks, offline, says so in its place; the bac
       }
       await expect(heading(shown, tool)).toBeVisible();
       loaded.add(id);
-      await page.goBack();
-      await expect(route(page, id)).toHaveCount(0);
+      await leave(page, id);
       await online(context, host, false);
     }
     await expect(page.getByRole('heading', { name: '应用无法启动' })).toHaveCount(0);
