@@ -1,7 +1,8 @@
 /**
  * What the overlay layers of the camera pages (plumb line, protractor) share: the
  * two-stage capture into the folder "0" beside the database, and the zoom, torch,
- * camera-switch and photo-shift controls. Each page keeps its own statics (torch
+ * camera-switch and photo-shift controls, which, like the capture, wait for a
+ * running camera. Each page keeps its own statics (torch
  * flag, photo shift) and its own bloc; the rasteriser is loaded only when a capture
  * needs it, so the Home tab, which sets the statics, does not carry it.
  */
@@ -91,12 +92,14 @@ export abstract class CameraLayerState extends TwoStageCapture {
   }
 
   zoomIn(): void {
+    if (!this.cameraReady()) return;
     const next = zoomInStep(this.zoomLevel);
     if (next === null) return;
     this.setZoom(next);
   }
 
   zoomOut(): void {
+    if (!this.cameraReady()) return;
     const next = zoomOutStep(this.zoomLevel);
     if (next !== null) this.setZoom(next);
     this.rebuild();
@@ -110,6 +113,7 @@ export abstract class CameraLayerState extends TwoStageCapture {
   }
 
   torchTap(): void {
+    if (!this.cameraReady()) return;
     this.statics.open = !this.statics.open;
     if (this.statics.open) this.switchLight();
     else this.disableLight();
@@ -136,7 +140,7 @@ export abstract class CameraLayerState extends TwoStageCapture {
   /** Alternates front (keeps the rear cameras) and back (keeps the front ones). */
   cameraSwitchTap(): void {
     const bloc = this.bloc();
-    if (!bloc) return;
+    if (!bloc || !this.cameraReady()) return;
     bloc.cameraSide = bloc.cameraSide === CameraSide.front ? CameraSide.back : CameraSide.front;
     bloc.init().catch((e: unknown) => console.error('the cameras could not be listed', e));
     this.rebuild();
@@ -159,6 +163,10 @@ export abstract class CameraLayerState extends TwoStageCapture {
   protected async renderOverlay(): Promise<Blob> {
     const { capture } = await import('../../../../../platform/capture');
     return capture.renderPng(this.frontKey, PICTURE_RATIO);
+  }
+
+  protected cameraRunning(): boolean {
+    return OptiframeController.running;
   }
 
   protected takePicture(): Promise<Blob> {
