@@ -62,6 +62,10 @@ export abstract class TwoStageCapture {
   protected abstract takePicture(): Promise<Blob>;
   /** The camera is open and gives pictures. */
   protected abstract cameraRunning(): boolean;
+  /** Why the camera will not run, as the page shows it; null while it is still starting. */
+  protected cameraFailure(): string | null {
+    return null;
+  }
   /** Saves the composite as a picture record; true when it was stored. */
   protected abstract saveComposite(): Promise<boolean>;
 
@@ -144,10 +148,10 @@ export abstract class TwoStageCapture {
     return this.behindPath === null && this.photo?.run !== this.photoRun;
   }
 
-  /** True when the camera runs; otherwise the tap is answered with a toast. */
+  /** True when the camera runs; otherwise the tap is answered with a toast: it is starting, or why it failed. */
   protected cameraReady(): boolean {
     if (this.cameraRunning()) return true;
-    this.toast(CAMERA_STARTING_TOAST);
+    this.toast(this.cameraFailure() ?? CAMERA_STARTING_TOAST);
     return false;
   }
 
