@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { devices, expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { HOME_TOOLS } from '../scripts/home_tools.mjs';
 import { proxyHost, staticHost, type TestHost } from './host';
 
 const dist = resolve('dist');
@@ -54,24 +55,6 @@ async function online(context: BrowserContext, host: TestHost, on: boolean): Pro
   await context.setOffline(!on);
 }
 
-/** The Home tiles: each tool's name (its tile and its page's title) and its route. */
-const homeTools = [
-  ['直尺', 'ruler'],
-  ['AR测距', 'distance'],
-  ['AR测高', 'height'],
-  ['量角器', 'protractor'],
-  ['水平仪', 'gradienter'],
-  ['分贝仪', 'decibel'],
-  ['铅垂线', 'plumbLine'],
-  ['指南针', 'compass'],
-  ['三角尺', 'triangle'],
-  ['放大镜', 'magnifier'],
-  ['光照仪', 'lumeter'],
-  ['金属探测仪', 'detector'],
-  ['手电筒', 'flashlight'],
-  ['加速度', 'acceleration'],
-] as const;
-
 /** A phone that lets the tools have the camera, the position and the sensors. */
 function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
@@ -83,6 +66,18 @@ function phoneContext(browser: Browser): Promise<BrowserContext> {
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (scope: Locator, name: string) => scope.getByRole('heading', { name, exact: true });
+
+/** A new phone's first visit: consent, the tab shell, and the worker active and in charge of the page. */
+async function firstVisit(context: BrowserContext, host: TestHost): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(host.url);
+  await agreeToShell(page);
+  await offlineReady(page);
+  await expectControlled(page);
+  return { page, errors };
+}
 
 /** Back to Home with the phone's back action; a page may first close a guide or dialog of its own. */
 async function leave(page: Page, id: string): Promise<void> {
@@ -145,16 +140,9 @@ for (const [name, makeHost] of [
     const host = await makeHost();
     const context = await phoneContext(browser);
     try {
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(host.url);
-      await agreeToShell(page);
-      await offlineReady(page);
-      await expectControlled(page);
-
+      const { page, errors } = await firstVisit(context, host);
       await goOffline(context, host);
-      for (const [tool, id] of homeTools) {
+      for (const [tool, id] of HOME_TOOLS) {
         await tile(page, tool).click();
         await expect(heading(route(page, id), tool)).toBeVisible();
         await leave(page, id);
@@ -173,19 +161,13 @@ test('a tool whose code the worker lacks, offline, says so in its place; the bac
   const host = await staticHost(dist);
   const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(host.url);
-    await agreeToShell(page);
-    await offlineReady(page);
-    await expectControlled(page);
+    const { page, errors } = await firstVisit(context, host);
     await page.evaluate(async () => {
       for (const key of await caches.keys()) await caches.delete(key);
     });
 
     await online(context, host, false);
-    for (const [tool, id] of homeTools) {
+    for (const [tool, id] of HOME_TOOLS) {
       await tile(page, tool).click();
       const failed = route(page, id);
       await expect(failed.getByText('网络不可用，页面加载失败')).toBeVisible();
@@ -197,7 +179,7 @@ test('a tool whose code the worker lacks, offline, says so in its place; the bac
 
     // distance and height are one page's code: once one has loaded, the other needs no network
     const loaded = new Set<string>();
-    for (const [tool, id] of homeTools) {
+    for (const [tool, id] of HOME_TOOLS) {
       await tile(page, tool).click();
       const shown = route(page, id);
       if (!(id === 'height' && loaded.has('distance'))) {
