@@ -12,10 +12,10 @@ import { assetImage } from './assets';
 
 /** Shown in place of a part whose code could not be loaded. */
 export const LOAD_FAILED_TEXT = '网络不可用，页面加载失败';
-export const RETRY_TEXT = '重试';
+const RETRY_TEXT = '重试';
 
 /** The code of a part could not be fetched. */
-export class PartLoadError extends Error {
+class PartLoadError extends Error {
   constructor(readonly reason: unknown) {
     super(`a part of the app could not be loaded: ${reason instanceof Error ? reason.message : String(reason)}`);
     this.name = 'PartLoadError';
@@ -23,7 +23,7 @@ export class PartLoadError extends Error {
 }
 
 /** Loads a module, turning a failed fetch into a `PartLoadError`; the next call fetches again. */
-export function loadPart<T>(load: () => Promise<T>): Promise<T> {
+function loadPart<T>(load: () => Promise<T>): Promise<T> {
   return load().catch((reason: unknown) => {
     throw new PartLoadError(reason);
   });
