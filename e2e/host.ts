@@ -9,6 +9,8 @@ export interface TestHost {
   readonly url: string;
   /** Serve another build from now on (static hosts only). */
   serve(dir: string): void;
+  /** Unreachable (every connection is dropped, open ones too) or reachable again. */
+  reachable(on: boolean): void;
   /** Unreachable from now on: open connections are dropped too. */
   stop(): Promise<void>;
 }
@@ -25,12 +27,17 @@ const types: Record<string, string> = {
 };
 
 async function listen(handle: (req: IncomingMessage, res: ServerResponse) => void, state: { dir?: string }): Promise<TestHost> {
-  const server = createServer(handle);
+  let down = false;
+  const server = createServer((req, res) => (down ? req.socket.destroy() : handle(req, res)));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
     serve: (dir) => (state.dir = dir),
+    reachable: (on) => {
+      down = !on;
+      if (down) server.closeAllConnections();
+    },
     stop: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

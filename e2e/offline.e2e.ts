@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { devices, expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { HOME_TOOLS } from '../scripts/home_tools.mjs';
 import { proxyHost, staticHost, type TestHost } from './host';
 
 const dist = resolve('dist');
@@ -48,6 +49,49 @@ async function goOffline(context: BrowserContext, host: TestHost): Promise<void>
   await context.setOffline(true);
 }
 
+/** No network for the page nor for its worker, or the network back. */
+async function online(context: BrowserContext, host: TestHost, on: boolean): Promise<void> {
+  host.reachable(on);
+  await context.setOffline(!on);
+}
+
+/** A phone that lets the tools have the camera, the position and the sensors. */
+function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    ...devices['Pixel 7'],
+    permissions: ['camera', 'geolocation', 'accelerometer', 'gyroscope', 'magnetometer', 'ambient-light-sensor'],
+    geolocation: { latitude: 39.90923, longitude: 116.397128 },
+  });
+}
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const heading = (scope: Locator, name: string) => scope.getByRole('heading', { name, exact: true });
+
+/** A new phone's first visit: consent, the tab shell, and the worker active and in charge of the page. */
+async function firstVisit(context: BrowserContext, host: TestHost): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(host.url);
+  await agreeToShell(page);
+  await offlineReady(page);
+  await expectControlled(page);
+  return { page, errors };
+}
+
+/** Back to Home with the phone's back action; a page may first close a guide or dialog of its own. */
+async function leave(page: Page, id: string): Promise<void> {
+  await expect(async () => {
+    if ((await route(page, id).count()) > 0) await page.goBack();
+    await expect(route(page, id)).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/** The page that installed the worker is its client as soon as the worker is active. */
+async function expectControlled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null)).toBe('activated');
+}
+
 test('the service worker precaches exactly the files of the build, each with the revision of its content', () => {
   const list = precacheList(dist);
   const urls = list.map((e) => e.url).sort();
@@ -86,6 +130,76 @@ for (const [name, makeHost] of [
     }
   });
 }
+
+for (const [name, makeHost] of [
+  ['the production server of npm start', () => proxyHost(`http://127.0.0.1:${process.env.E2E_PORT ?? 4391}/`)],
+  ['a static host that answers 404 for files outside the build', () => staticHost(dist)],
+] as const) {
+  test(`the first visit's page is the worker's as soon as it is active, and every Home tool opens in it offline (${name})`, async ({ browser }) => {
+    test.setTimeout(90_000);
+    const host = await makeHost();
+    const context = await phoneContext(browser);
+    try {
+      const { page, errors } = await firstVisit(context, host);
+      await goOffline(context, host);
+      for (const [tool, id] of HOME_TOOLS) {
+        await tile(page, tool).click();
+        await expect(heading(route(page, id), tool)).toBeVisible();
+        await leave(page, id);
+        await expect(tile(page, tool)).toBeVisible();
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await host.stop().catch(() => {});
+    }
+  });
+}
+
+test('a tool whose code the worker lacks, offline, says so in its place; the back arrow returns to Home and a retry online opens it', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const host = await staticHost(dist);
+  const context = await phoneContext(browser);
+  try {
+    const { page, errors } = await firstVisit(context, host);
+    await page.evaluate(async () => {
+      for (const key of await caches.keys()) await caches.delete(key);
+    });
+
+    await online(context, host, false);
+    for (const [tool, id] of HOME_TOOLS) {
+      await tile(page, tool).click();
+      const failed = route(page, id);
+      await expect(failed.getByText('网络不可用，页面加载失败')).toBeVisible();
+      await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+      await failed.getByRole('button', { name: '返回' }).click();
+      await expect(route(page, id)).toHaveCount(0);
+      await expect(tile(page, tool)).toBeVisible();
+    }
+
+    // distance and height are one page's code: once one has loaded, the other needs no network
+    const loaded = new Set<string>();
+    for (const [tool, id] of HOME_TOOLS) {
+      await tile(page, tool).click();
+      const shown = route(page, id);
+      if (!(id === 'height' && loaded.has('distance'))) {
+        await expect(shown.getByText('网络不可用，页面加载失败')).toBeVisible();
+        await online(context, host, true);
+        await shown.getByRole('button', { name: '重试' }).click();
+      }
+      await expect(heading(shown, tool)).toBeVisible();
+      loaded.add(id);
+      await leave(page, id);
+      await online(context, host, false);
+    }
+    await expect(page.getByRole('heading', { name: '应用无法启动' })).toHaveCount(0);
+    await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    await host.stop().catch(() => {});
+  }
+});
 
 test.describe('an update', () => {
   let buildB: string;

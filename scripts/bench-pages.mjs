@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { HOME_TOOLS } from './home_tools.mjs';
 
 const IDLE_MS = 3_000;
 const MOVING_MS = 5_000;
@@ -21,23 +22,6 @@ const FRAME_MS = 1000 / 60;
 const LONG_TASK_MS = 50;
 const SENSORS = ['accelerometer', 'linear-acceleration', 'gravity', 'gyroscope', 'magnetometer', 'absolute-orientation', 'relative-orientation', 'ambient-light'];
 
-/** Pages reached from a Home tile: its name and the route it opens. */
-const TOOLS = [
-  ['直尺', 'ruler'],
-  ['AR测距', 'distance'],
-  ['AR测高', 'height'],
-  ['量角器', 'protractor'],
-  ['水平仪', 'gradienter'],
-  ['分贝仪', 'decibel'],
-  ['铅垂线', 'plumbLine'],
-  ['指南针', 'compass'],
-  ['三角尺', 'triangle'],
-  ['放大镜', 'magnifier'],
-  ['光照仪', 'lumeter'],
-  ['金属探测仪', 'detector'],
-  ['手电筒', 'flashlight'],
-  ['加速度', 'acceleration'],
-];
 /** BENCH_PAGES=ruler,home measures only the pages named (the floors always). */
 const only = process.env.BENCH_PAGES ? new Set(process.env.BENCH_PAGES.split(',')) : null;
 const wanted = (id) => !only || only.has(id);
@@ -410,7 +394,7 @@ export async function benchPages(baseURL) {
     }
     await page.getByText('首页', { exact: true }).first().click();
     await page.getByRole('button', { name: '水平仪', exact: true }).waitFor();
-    for (const [name, id] of TOOLS) {
+    for (const [name, id] of HOME_TOOLS) {
       if (!wanted(id)) continue;
       try {
         await openTool(page, name, id);

@@ -71,6 +71,11 @@ export class OptiframeController {
   /** The platform controller of the newest session, or null once that one is released. */
   static controller: CameraController | null = null;
 
+  /** The newest session's camera is open: pictures, zoom and the torch can be asked of it. */
+  static get running(): boolean {
+    return OptiframeController.controller?.isInitialized === true;
+  }
+
   readonly resolutionPreset = 'ultraHigh';
   /** The camera never records sound. */
   readonly enableAudio = false;

@@ -71,6 +71,28 @@ describe('cameraSwitch', () => {
     expect(store.isOpening).toBe(false);
   });
 
+  it("a switch before the Home tab has listed the cameras lists them itself and opens the first", async () => {
+    // a fresh run of the app, in which nothing has set the list yet
+    vi.resetModules();
+    const [camera, storeModule, prefs, localStorage, fresh] = await Promise.all([
+      import('../platform/camera'),
+      import('../store/measure_store'),
+      import('../platform/preferences'),
+      import('../utilxs/local_storage'),
+      import('./constants'),
+    ]);
+    localStorage.setSharedPreferences(prefs.installFakePreferences());
+    const freshStore = storeModule.createMeasureStore();
+    const device = new camera.FakeCameraPlatform([{ id: 'f', name: 'front', lensDirection: 'front' }]);
+    camera.installCameraPlatform(device);
+    expect(fresh.cameras).toBeUndefined();
+    const opening = fresh.cameraSwitch(true);
+    await vi.waitFor(() => expect(device.controllers).toHaveLength(1));
+    device.controllers[0].open();
+    await opening;
+    expect([device.controllers[0].description.id, freshStore.cameraController, freshStore.openCamera]).toEqual(['f', device.controllers[0], true]);
+  });
+
   it('off while an opening is under way releases the late controller', async () => {
     const opening = cameraSwitch(true);
     await cameraSwitch(false);

@@ -1,4 +1,4 @@
-import { CameraException, createCameraController, type CameraController, type CameraDescription } from '../platform/camera';
+import { availableCameras, CameraException, createCameraController, type CameraController, type CameraDescription } from '../platform/camera';
 import { measureStore } from '../store/measure_store';
 
 /** The device's cameras, set once by the Home tab when it starts. */
@@ -15,7 +15,8 @@ let latestSwitch = 0;
 /**
  * Opens (on) or closes (off) the shared camera of the global store. Switching on
  * twice releases the first controller; switching off while an opening is under way
- * releases the late controller as soon as it arrives.
+ * releases the late controller as soon as it arrives. Before the Home tab has
+ * listed the cameras, the switch lists them itself.
  */
 export async function cameraSwitch(on: boolean): Promise<void> {
   const ticket = ++latestSwitch;
@@ -30,7 +31,8 @@ export async function cameraSwitch(on: boolean): Promise<void> {
   measureStore.isOpening = true;
   let controller: CameraController | null = null;
   try {
-    const first = cameras?.[0];
+    // a page opened before the Home tab has listed the cameras lists them itself
+    const first = (cameras ?? (await availableCameras()))[0];
     if (!first) throw new Error('cameraSwitch: no camera is known');
     controller = createCameraController(first, 'max');
     await controller.initialize();

@@ -4,7 +4,10 @@
  * own build. Every file of the build is precached with its own revision, so a new
  * picture or manifest under an old name is fetched too. A new version installs beside
  * the running one and takes over only once no page of the old one is open (no
- * skipWaiting), so a page never asks for files its version no longer has.
+ * skipWaiting), so a page never asks for files its version no longer has. The first
+ * version to install takes the pages already open (clients.claim): they run no other
+ * version, and without it the page that installed the worker would fetch every lazy
+ * chunk from the network until its next navigation.
  */
 import { copyResponse } from 'workbox-core';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
@@ -38,6 +41,10 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith(LEGACY_CACHE_PREFIX)).map((k) => caches.delete(k)))),
+    Promise.all([
+      caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith(LEGACY_CACHE_PREFIX)).map((k) => caches.delete(k)))),
+      // an update activates only once no old page is open, so this takes only pages of no worker
+      self.clients.claim(),
+    ]),
   );
 });

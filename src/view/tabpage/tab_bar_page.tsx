@@ -2,14 +2,16 @@ import waterDamageOutlined from '@material-symbols/svg-400/outlined/water_damage
 import wifiProtectedSetupOutlined from '@material-symbols/svg-400/outlined/wifi_protected_setup.svg?url';
 import waterDamageRounded from '@material-symbols/svg-400/rounded/water_damage-fill.svg?url';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { applyScreenProportion, dp } from '../../common/screen';
 import { logicalScreenSize, pixelRatio } from '../../platform/device';
 import { rootNavigator, type AppNavigator } from '../../platform/navigator';
 import { ShownScope, useRoute } from '../../platform/navigator_host';
 import { assetImage } from '../../utilxs/assets';
+import { LOAD_FAILED_TEXT } from '../../utilxs/lazy_part';
 import { cssColor } from '../../utilxs/color';
 import { SymbolIcon } from '../../utilxs/symbol_icon';
+import { Toast } from '../../utilxs/toast';
 import { setLoginDialogOpener } from './login_dialog_opener';
 import { TabBarPageState } from './tab_bar_page_state';
 import { tabPages } from './tab_pages';
@@ -18,7 +20,10 @@ import { tabPages } from './tab_pages';
 setLoginDialogOpener((context) => {
   void import('../../utilxs/login_dialog')
     .then((m) => m.showLoginDialog(context))
-    .catch((e) => console.error('login dialog unavailable', e));
+    .catch((e) => {
+      console.error('login dialog unavailable', e);
+      Toast.show(LOAD_FAILED_TEXT);
+    });
 });
 
 const SELECTED = cssColor(0xff45a6ff);
@@ -70,9 +75,7 @@ export const TabBarPage = observer(function TabBarPage() {
             style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden' }}
           >
             <ShownScope shown={tabShown[i]}>
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+              <Page />
             </ShownScope>
           </div>
         ))}

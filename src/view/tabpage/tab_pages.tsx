@@ -1,13 +1,13 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyPart } from '../../utilxs/lazy_part';
 
-/** The four tab pages, each loaded as its own chunk so the tools stay out of the first bundle. */
-export const tabPages: LazyExoticComponent<ComponentType>[] = [
-  lazy(() => import('./page/home_page/home_page').then((m) => ({ default: m.HomePage }))),
-  lazy(() =>
-    import('./detailedpage/mypage/measurement_record_list/measurement_record_list').then((m) => ({
-      default: m.MeasurementRecordList,
-    })),
-  ),
-  lazy(() => import('./detailedpage/homepage/units/units_list_page').then((m) => ({ default: m.UnitsListPage }))),
-  lazy(() => import('./page/my_page/my_page').then((m) => ({ default: m.MyPage }))),
+/**
+ * The four tab pages, each loaded as its own chunk so the tools stay out of the first
+ * bundle; a tab whose code cannot be fetched says so in its place, with a retry.
+ */
+export const tabPages: ComponentType[] = [
+  lazyPart(() => import('./page/home_page/home_page').then((m) => m.HomePage)),
+  lazyPart(() => import('./detailedpage/mypage/measurement_record_list/measurement_record_list').then((m) => m.MeasurementRecordList)),
+  lazyPart(() => import('./detailedpage/homepage/units/units_list_page').then((m) => m.UnitsListPage)),
+  lazyPart(() => import('./page/my_page/my_page').then((m) => m.MyPage)),
 ];

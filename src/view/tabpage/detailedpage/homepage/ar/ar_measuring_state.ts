@@ -91,6 +91,8 @@ export class ARHeightBuildWidgetState extends ArMeasuringState {
   /** First tap: the foot is sighted. Second tap: the top, then the save. */
   async shutterTap(): Promise<void> {
     if (!measureStore.cameraState) {
+      // the foot is sighted through the camera: not before it shows
+      if (!this.capture.cameraReady()) return;
       measureStore.cameraState = true;
       measureStore.depressionDegree = sightingAngle(measureStore.sensor[0]);
       Toast.show('再把准星对准物体顶部点击拍照');

@@ -175,9 +175,17 @@ describe('distance', () => {
     expect(find('result', await resultPage())?.textContent).toBe('参数错误');
   });
 
-  test('a picture that cannot be taken ends the save quietly; the page stays open for another try', async () => {
+  test('a tap before the camera runs says so and starts nothing; a picture that cannot be taken ends the save quietly; the page stays open for another try', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     open('distance');
+    tap(button(page, '拍照'));
+    await world.pass(2000);
+    expect([world.toasts, await captured(), measureStore.isShutter]).toEqual([['相机启动中，请稍候'], [], false]);
+
+    await live();
+    const camera = OptiframeController.controller!;
+    const takePicture = camera.takePicture.bind(camera);
+    camera.takePicture = () => Promise.reject(new Error('camera busy'));
     tap(button(page, '拍照'));
     await vi.waitFor(async () => {
       await world.pass(100);
@@ -185,8 +193,8 @@ describe('distance', () => {
     });
     await world.pass(2000);
     expect([routeOf('distance') !== null, routeOf('MeasuringResultPage')]).toEqual([true, null]);
-    expect(world.toasts).toEqual(['正在测算,手不要抖动哦....']);
-    await live();
+    expect(world.toasts).toEqual(['相机启动中，请稍候', '正在测算,手不要抖动哦....']);
+    camera.takePicture = takePicture;
     tap(button(page, '拍照'));
     await resultPage();
     expect(await captured()).toEqual([]);

@@ -4,13 +4,14 @@
  * the ways on (a new measurement, the records).
  */
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { dp } from '../../../../../common/screen';
 import type { AppNavigator } from '../../../../../platform/navigator';
 import { useRoute } from '../../../../../platform/navigator_host';
 import { measureStore } from '../../../../../store/measure_store';
 import { assetImage } from '../../../../../utilxs/assets';
 import { cssColor } from '../../../../../utilxs/color';
+import { lazyPart } from '../../../../../utilxs/lazy_part';
 import { BusEvents, bus } from '../../../../../utilxs/event_bus';
 import { showDistanceHelpDialog, showHeightHelpDialog } from '../../../../../utilxs/measuring_dialogs';
 import { VoiceTts } from '../../../../../utilxs/voice_tts';
@@ -22,8 +23,9 @@ import { degreesText, resultTexts } from './ar_maths';
 const AMBER = cssColor(0xffffc43f);
 const TEXT = cssColor(0xff333333);
 
-const MeasurementRecordList = lazy(() =>
-  import('../../mypage/measurement_record_list/measurement_record_list').then((m) => ({ default: m.MeasurementRecordList })),
+const MeasurementRecordList = lazyPart(
+  () => import('../../mypage/measurement_record_list/measurement_record_list').then((m) => m.MeasurementRecordList),
+  { page: true },
 );
 
 const TIPS = [
@@ -80,11 +82,7 @@ export const MeasuringResultPage = observer(function MeasuringResultPage({ measu
   const records = () => {
     close();
     void TabBarPageState.navigatorCallBack(
-      (): ReactNode => (
-        <Suspense fallback={null}>
-          <MeasurementRecordList />
-        </Suspense>
-      ),
+      (): ReactNode => <MeasurementRecordList />,
       { name: 'MeasurementRecordList' },
     );
   };

@@ -3,18 +3,14 @@
  * measuring page hands it the way to a new measurement, so the result page
  * imports no measuring page.
  */
-import { lazy, Suspense } from 'react';
 import type { AppNavigator } from '../../../../../platform/navigator';
+import { lazyPart } from '../../../../../utilxs/lazy_part';
 
-const ResultPage = lazy(() => import('./ar_result_page').then((m) => ({ default: m.MeasuringResultPage })));
+const ResultPage = lazyPart(() => import('./ar_result_page').then((m) => m.MeasuringResultPage), { page: true });
 
 export function openMeasuringResult(navigator: AppNavigator, measureAgain: (navigator: AppNavigator) => void): void {
   void navigator.push(
-    () => (
-      <Suspense fallback={null}>
-        <ResultPage measureAgain={measureAgain} />
-      </Suspense>
-    ),
+    () => <ResultPage measureAgain={measureAgain} />,
     { kind: 'page', name: 'MeasuringResultPage' },
   );
 }

@@ -4,7 +4,8 @@
  * (black screen, photo fitted at the top left, overlay stretched over the screen)
  * into one picture record, after which the folder is emptied.
  *
- * One save runs at a time: a shutter tap during a save is ignored. A step that
+ * One save runs at a time: a shutter tap during a save is ignored, and one before
+ * the camera runs is answered with a toast and starts nothing. A step that
  * fails ends the save quietly and leaves the files that were made for the next
  * save to clean up; the page's end steps run only after a completed save and only
  * while the page is open.
@@ -19,6 +20,7 @@ import { composePng, mirroredJpeg, type ComposeSize } from '../../../../../platf
 import type { RecordCategory } from '../../mypage/measurement_record_list/picture_record';
 import { Toast } from '../../../../../utilxs/toast';
 import { screenshots } from '../../../../../utilxs/screenshots';
+import { CAMERA_STARTING_TOAST } from '../camera_layer/two_stage_capture';
 
 /** Picture pixels per CSS pixel of the captures and of the saved picture. */
 const PICTURE_RATIO = 3;
@@ -109,9 +111,16 @@ export class OverlayCapture {
     ]);
   }
 
+  /** True when the camera runs, or a photo is already held; otherwise the tap is answered with a toast. */
+  cameraReady(): boolean {
+    if (this.behindFile !== null || OptiframeController.running) return true;
+    Toast.show(CAMERA_STARTING_TOAST);
+    return false;
+  }
+
   /** The shutter's save; true when it ran to the end (whether or not the record was made). */
   async save(steps: SaveSteps): Promise<boolean> {
-    if (this.saving) return false;
+    if (this.saving || !this.cameraReady()) return false;
     this.setSaving(true);
     try {
       await steps.before();

@@ -1,14 +1,16 @@
 /**
  * What the overlay layers of the camera pages (plumb line, protractor) share: the
  * two-stage capture into the folder "0" beside the database, and the zoom, torch,
- * camera-switch and photo-shift controls. Each page keeps its own statics (torch
+ * camera-switch and photo-shift controls, which, like the capture, wait for a
+ * running camera. Each page keeps its own statics (torch
  * flag, photo shift) and its own bloc; the rasteriser is loaded only when a capture
  * needs it, so the Home tab, which sets the statics, does not carry it.
  */
 import { action, makeObservable, observable } from 'mobx';
 import type { RefObject } from 'react';
 import { CameraSide, type CameraBloc } from '../../../../../camera_bloc/camera_bloc';
-import { OptiframeController } from '../../../../../camera_bloc/optiframe_controller';
+import { CameraStatusFailure, CameraStatusPreview } from '../../../../../camera_bloc/camera_status';
+import { OptiframeController, OptiframeFailure } from '../../../../../camera_bloc/optiframe_controller';
 import { dp } from '../../../../../common/screen';
 import { provider } from '../../../../../database/info_db_provider';
 import { clock } from '../../../../../platform/clock';
@@ -91,12 +93,14 @@ export abstract class CameraLayerState extends TwoStageCapture {
   }
 
   zoomIn(): void {
+    if (!this.cameraReady()) return;
     const next = zoomInStep(this.zoomLevel);
     if (next === null) return;
     this.setZoom(next);
   }
 
   zoomOut(): void {
+    if (!this.cameraReady()) return;
     const next = zoomOutStep(this.zoomLevel);
     if (next !== null) this.setZoom(next);
     this.rebuild();
@@ -110,6 +114,7 @@ export abstract class CameraLayerState extends TwoStageCapture {
   }
 
   torchTap(): void {
+    if (!this.cameraReady()) return;
     this.statics.open = !this.statics.open;
     if (this.statics.open) this.switchLight();
     else this.disableLight();
@@ -136,7 +141,7 @@ export abstract class CameraLayerState extends TwoStageCapture {
   /** Alternates front (keeps the rear cameras) and back (keeps the front ones). */
   cameraSwitchTap(): void {
     const bloc = this.bloc();
-    if (!bloc) return;
+    if (!bloc || !this.cameraReady()) return;
     bloc.cameraSide = bloc.cameraSide === CameraSide.front ? CameraSide.back : CameraSide.front;
     bloc.init().catch((e: unknown) => console.error('the cameras could not be listed', e));
     this.rebuild();
@@ -159,6 +164,18 @@ export abstract class CameraLayerState extends TwoStageCapture {
   protected async renderOverlay(): Promise<Blob> {
     const { capture } = await import('../../../../../platform/capture');
     return capture.renderPng(this.frontKey, PICTURE_RATIO);
+  }
+
+  protected cameraRunning(): boolean {
+    return OptiframeController.running;
+  }
+
+  /** The failure the page shows in place of the camera: of the camera list, or of the camera itself. */
+  protected cameraFailure(): string | null {
+    const status = this.bloc()?.status;
+    if (status instanceof CameraStatusFailure) return status.message;
+    const opened = status instanceof CameraStatusPreview ? status.controller.status : null;
+    return opened instanceof OptiframeFailure ? opened.message : null;
   }
 
   protected takePicture(): Promise<Blob> {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { SAVING_TOAST, TwoStageCapture, type CaptureFiles } from './two_stage_capture';
+import { CAMERA_STARTING_TOAST, CAPTURE_FAILED_TOAST, SAVING_TOAST, TwoStageCapture, type CaptureFiles } from './two_stage_capture';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -17,6 +17,8 @@ class TestCapture extends TwoStageCapture {
   photos: ReturnType<typeof deferred<Blob>>[] = [];
   overlays: ReturnType<typeof deferred<Blob>>[] = [];
   saves: ReturnType<typeof deferred<boolean>>[] = [];
+  /** The camera has started. */
+  running = true;
   // names are the time followed by 0.png or 1.jpg: 1000 gives 10001.jpg
   private time = 1000;
   protected readonly captureFolder = 'databases/0';
@@ -40,6 +42,9 @@ class TestCapture extends TwoStageCapture {
     const d = deferred<Blob>();
     this.photos.push(d);
     return d.promise;
+  }
+  protected cameraRunning() {
+    return this.running;
   }
   protected saveComposite() {
     const d = deferred<boolean>();
@@ -102,15 +107,53 @@ describe('the two-stage shutter', () => {
     expect([c.shutterStage, c.hasComposite, c.files.length]).toEqual([1, true, 2]);
   });
 
-  test('a failed overlay leaves no composite and does not freeze the readings; a long press brings back the live view', async () => {
+  for (const failing of ['overlay', 'photo'] as const) {
+    test(`a failed ${failing} says so and brings back the live view, unlocked, with nothing captured kept`, async () => {
+      c.lockTap();
+      await c.shutterPress();
+      const [overlay, photo] = [c.overlays[0], c.photos[0]];
+      if (failing === 'overlay') {
+        photo.resolve(jpg);
+        await settle();
+        overlay.reject(new Error('render'));
+      } else {
+        overlay.resolve(png);
+        await settle();
+        photo.reject(new Error('CameraNotInitialized'));
+      }
+      await settle();
+      expect([c.shutterStage, c.locked, c.capturing, c.hasComposite, c.frontPath, c.behindPath, c.files]).toEqual([0, false, false, false, null, null, []]);
+      expect(c.toasts).toEqual([CAPTURE_FAILED_TOAST]);
+    });
+  }
+});
+
+describe('before the camera runs', () => {
+  test('the lock and the shutter answer with a toast and change nothing; once it runs they act', async () => {
+    c.running = false;
+    c.lockTap();
     await c.shutterPress();
-    c.overlays[0].reject(new Error('render'));
+    expect([c.locked, c.shutterStage, c.capturing, c.photos.length, c.overlays.length]).toEqual([false, 0, false, 0, 0]);
+    expect(c.toasts).toEqual([CAMERA_STARTING_TOAST, CAMERA_STARTING_TOAST]);
+    c.running = true;
+    c.lockTap();
+    expect([c.locked, c.photos.length]).toEqual([true, 1]);
+  });
+
+  test('a photo held by the lock needs no camera: the shutter captures the overlay over it', async () => {
+    c.lockTap();
     c.photos[0].resolve(jpg);
     await settle();
-    expect([c.shutterStage, c.capturing, c.hasComposite]).toEqual([1, false, false]);
-    c.shutterLongPress();
+    c.running = false;
+    await confirmation();
+    expect([c.shutterStage, c.hasComposite, c.photos.length, c.toasts]).toEqual([1, true, 1, []]);
+  });
+
+  test('a photo that fails on the lock unlocks the page', async () => {
+    c.lockTap();
+    c.photos[0].reject(new Error('CameraNotInitialized'));
     await settle();
-    expect([c.shutterStage, c.behindPath, c.files]).toEqual([0, null, []]);
+    expect([c.locked, c.behindPath, c.files, c.toasts]).toEqual([false, null, [], [CAPTURE_FAILED_TOAST]]);
   });
 });
 

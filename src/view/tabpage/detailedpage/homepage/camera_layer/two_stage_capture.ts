@@ -9,6 +9,10 @@
  * the lock never takes a second one. Files in the capture folder are written and
  * removed one operation after the other, so emptying the folder never takes away
  * a capture that came after it.
+ *
+ * The lock and the shutter act only on a running camera: before it runs they answer
+ * with a toast. A photo or overlay that cannot be taken says so and takes the page
+ * back to the live picture, so it never stands locked, or waits to save, without one.
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
@@ -23,6 +27,9 @@ export interface CaptureFiles {
 }
 
 export const SAVING_TOAST = '图片保存中....';
+/** A tap that needs the camera before it runs. */
+export const CAMERA_STARTING_TOAST = '相机启动中，请稍候';
+export const CAPTURE_FAILED_TOAST = '拍照失败，请重试';
 
 export abstract class TwoStageCapture {
   /** The camera picture is frozen. */
@@ -53,6 +60,12 @@ export abstract class TwoStageCapture {
   protected abstract renderOverlay(): Promise<Blob>;
   /** A still from the camera. */
   protected abstract takePicture(): Promise<Blob>;
+  /** The camera is open and gives pictures. */
+  protected abstract cameraRunning(): boolean;
+  /** Why the camera will not run, as the page shows it; null while it is still starting. */
+  protected cameraFailure(): string | null {
+    return null;
+  }
   /** Saves the composite as a picture record; true when it was stored. */
   protected abstract saveComposite(): Promise<boolean>;
 
@@ -70,6 +83,7 @@ export abstract class TwoStageCapture {
       frontContent: action,
       behindContent: action,
       closeCapture: action,
+      captureFailed: action,
     });
   }
 
@@ -90,6 +104,7 @@ export abstract class TwoStageCapture {
       runInAction(() => (this.frontPath = path));
     } catch (error) {
       console.error('the overlay could not be captured', error);
+      if (run === this.overlayRun) this.captureFailed();
     } finally {
       // also after a failure, so the readings do not stay frozen
       if (run === this.overlayRun) runInAction(() => (this.capturing = false));
@@ -117,13 +132,34 @@ export abstract class TwoStageCapture {
       runInAction(() => (this.behindPath = path));
     } catch (error) {
       console.error('the photo could not be taken', error);
+      if (run === this.photoRun) this.captureFailed();
     }
+  }
+
+  /** Back to the live picture, unlocked, with what was captured dropped. */
+  captureFailed(): void {
+    this.toast(CAPTURE_FAILED_TOAST);
+    this.locked = false;
+    this.discardCaptures();
+  }
+
+  /** No photo is held nor being taken. */
+  private get needsPhoto(): boolean {
+    return this.behindPath === null && this.photo?.run !== this.photoRun;
+  }
+
+  /** True when the camera runs; otherwise the tap is answered with a toast: it is starting, or why it failed. */
+  protected cameraReady(): boolean {
+    if (this.cameraRunning()) return true;
+    this.toast(this.cameraFailure() ?? CAMERA_STARTING_TOAST);
+    return false;
   }
 
   /** Lock button: only in the live stage; locking takes a photo, unlocking drops it. */
   lockTap(): void {
     if (this.shutterStage !== 0) return;
     if (!this.locked) {
+      if (!this.cameraReady()) return;
       this.locked = true;
       void this.behindContent();
       return;
@@ -137,6 +173,7 @@ export abstract class TwoStageCapture {
   /** Live: capture both for confirmation. Confirmation: save; a failed save stays for another try. */
   async shutterPress(): Promise<void> {
     if (this.saving) return;
+    if (this.shutterStage === 0 && this.needsPhoto && !this.cameraReady()) return;
     if (this.pressToast) this.toast(this.pressToast);
     if (this.shutterStage === 0) {
       void this.frontContent();

@@ -191,47 +191,55 @@ describe('lock and capture', () => {
 });
 
 describe('camera failures', () => {
-  test('a camera list that fails shows its message; the overlay keeps working', async () => {
+  test("a camera list that fails shows its message, and the camera's buttons answer with it", async () => {
     installRefusedCameras();
     openPlumbLine();
     await world.pass(0);
     expect(page.querySelector('[role="alert"]')?.textContent).toBe('无法访问摄像头');
-    tap(button(page, '放大'));
-    expect(world.toasts).toEqual(['2.0 x']);
+    for (const label of ['放大', '锁定', '拍照']) tap(button(page, label));
+    expect(world.toasts).toEqual(['无法访问摄像头', '无法访问摄像头', '无法访问摄像头']);
+    expect([title(), button(page, '锁定')]).toEqual(['铅垂线', expect.anything()]);
   });
 
-  test('a photo that fails leaves no composite: "保存" saves nothing and stays, a long press brings back the live view', async () => {
+  test('a camera that failed to open: the shutter answers with its message and captures nothing', async () => {
+    const cameras = new FakeCameraPlatform();
+    installCameraPlatform(cameras);
+    openPlumbLine();
+    await world.pass(900);
+    cameras.controllers[0].fail(new CameraException('CameraNotReadable', '摄像头被占用'));
+    await world.pass(0);
+    expect(page.querySelector('[role="alert"]')?.textContent).toBe('摄像头被占用');
+    tap(button(page, '拍照'));
+    await world.pass(0);
+    expect([world.toasts, title(), await captured()]).toEqual([['摄像头被占用'], '铅垂线', []]);
+  });
+
+  test('a photo that fails says so and brings back the live view, unlocked, with nothing kept', async () => {
     const cameras = new FakeCameraPlatform();
     installCameraPlatform(cameras);
     openPlumbLine();
     await world.pass(900);
     const [camera] = cameras.controllers;
-    camera.fail(new CameraException('CameraNotReadable', '摄像头被占用'));
-    camera.takePicture = () => Promise.reject(new CameraException('CameraNotInitialized'));
+    camera.open();
+    camera.takePicture = () => Promise.reject(new CameraException('CameraNotReadable'));
     await world.pass(0);
-    expect(page.querySelector('[role="alert"]')?.textContent).toBe('摄像头被占用');
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    tap(button(page, '锁定'));
+    await vi.waitFor(() => expect(world.toasts).toEqual(['拍照失败，请重试']));
+    expect(button(page, '锁定')).toBeTruthy();
     tap(button(page, '拍照'));
-    await vi.waitFor(async () => expect(await captured()).toEqual([expect.stringMatching(/0\.png$/)]));
-    tap(button(page, '保存'));
-    await vi.waitFor(() => expect(world.toasts).toEqual(['图片保存中....', '图片保存失败']));
-    expect([title(), find('composite')]).toEqual(['铅垂线-截图调整确认', null]);
-    expect(await pictureRecords('铅垂线')).toEqual([]);
-
-    const shutter = button(page, '保存');
-    act(() => void shutter.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
-    await world.pass(500);
-    expect(title()).toBe('铅垂线');
+    await vi.waitFor(() => expect(world.toasts).toEqual(['拍照失败，请重试', '拍照失败，请重试']));
+    expect([title(), find('composite'), find('locked-picture')]).toEqual(['铅垂线', null, null]);
     await expect.poll(captured).toEqual([]);
+    expect(await pictureRecords('铅垂线')).toEqual([]);
   });
 });
 
 describe('closing', () => {
   test('writes both settings rows in place of the old ones and lets go of sensor and angle callback', async () => {
-    // the lock asks for a photo before any camera has opened
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     openPlumbLine();
     PlumbLineBuildWidgetState.cameraSel = true;
+    await live();
     tap(button(page, '锁定'));
     tap(button(page, '上移'));
     tap(button(page, '上移'));

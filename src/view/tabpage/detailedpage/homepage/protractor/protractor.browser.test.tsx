@@ -231,19 +231,19 @@ describe('lock, capture and save', () => {
     expect(world.toasts).toEqual([BLACK_SCREEN]);
   });
 
-  test('a photo that fails leaves no composite: "保存" stores nothing and stays for another try', async () => {
+  test('a photo that fails says so and brings back the live view: nothing to save, nothing kept', async () => {
     const cameras = new FakeCameraPlatform();
     installCameraPlatform(cameras);
     openProtractor();
     await world.pass(900);
-    cameras.controllers[0].takePicture = () => Promise.reject(new CameraException('CameraNotInitialized'));
+    cameras.controllers[0].takePicture = () => Promise.reject(new CameraException('CameraNotReadable'));
     cameras.controllers[0].open();
+    await world.pass(0);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     tap(button(page, '拍照'));
-    await vi.waitFor(async () => expect(await captured()).toEqual([expect.stringMatching(/0\.png$/)]));
-    tap(button(page, '保存'));
-    await vi.waitFor(() => expect(world.toasts).toEqual([BLACK_SCREEN, BLACK_SCREEN, '图片保存中....', '图片保存失败']));
-    expect([title(), find('composite')]).toEqual(['量角器-截图调整确认', null]);
+    await vi.waitFor(() => expect(world.toasts).toEqual([BLACK_SCREEN, '拍照失败，请重试']));
+    expect([title(), find('composite')]).toEqual(['量角器', null]);
+    await expect.poll(captured).toEqual([]);
     expect(await pictureRecords('量角器')).toEqual([]);
   });
 });
@@ -256,7 +256,7 @@ describe('closing', () => {
     expect(find('cover')).not.toBeNull();
     await dragThrough(70, 60, 58, 40);
     tap(button(page, '增加角度'));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await live();
     tap(button(page, '锁定'));
     tap(button(page, '上移'));
     tap(button(page, '返回'));

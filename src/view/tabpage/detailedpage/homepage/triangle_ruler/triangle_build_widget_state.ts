@@ -89,7 +89,7 @@ export class TriangleBuildWidgetState extends withScreenStatics(TwoStageCapture)
    * folder. A save that is running makes a second "保存" do nothing.
    */
   async screenShot(): Promise<void> {
-    if (this.saveRunning) return;
+    if (this.saveRunning || !this.cameraReady()) return;
     this.saveRunning = true;
     try {
       const captures = Promise.all([this.frontContent(), this.behindContent()]);
@@ -145,6 +145,10 @@ export class TriangleBuildWidgetState extends withScreenStatics(TwoStageCapture)
   protected async renderOverlay(): Promise<Blob> {
     const { capture } = await import('../../../../../platform/capture');
     return capture.renderPng(this.frontKey, PICTURE_RATIO);
+  }
+
+  protected cameraRunning(): boolean {
+    return measureStore.cameraController?.isInitialized === true;
   }
 
   /** The camera's still, mirrored left to right. */

@@ -229,7 +229,7 @@ describe('saving', () => {
     expect(pixelAt(picture, 300, 50)).toEqual([0, 0, 0, 255]);
   });
 
-  test('a photo that cannot be taken saves nothing and shows nothing; closing within 2 s saves nothing either', async () => {
+  test('a photo that cannot be taken saves nothing and says so; closing within 2 s saves nothing either', async () => {
     const cameras = new FakeCameraPlatform();
     installCameraPlatform(cameras);
     setCameras(cameras.cameras);
@@ -242,7 +242,7 @@ describe('saving', () => {
     await world.pass(2000);
     await vi.waitFor(async () => expect(await files().exists(captureFolder())).toBe(false), { timeout: 10_000 });
     expect(await pictureRecords('三角尺')).toEqual([]);
-    expect(world.toasts).toEqual([]);
+    expect(world.toasts).toEqual(['拍照失败，请重试']);
     expect(find('photo')).toBeNull();
 
     cameras.controllers[0].takePicture = () => redBlueStill(360, 630, 'image/jpeg');

@@ -1,0 +1,1 @@
+export const HOME_TOOLS: readonly (readonly [name: string, route: string])[];
