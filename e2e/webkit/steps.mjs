@@ -1,27 +1,11 @@
 // The WebKit layer's steps: a new user's main roads through the production build,
 // driven through W3C WebDriver. Every wait is a bounded poll.
+import { HOME_TOOLS } from '../../scripts/home_tools.mjs';
 import { waitFor } from './webdriver.mjs';
 
 const NOTICE = '当前浏览器不支持本地存储，数据仅保存在内存中';
 const SAVED = '保存成功,查看图片请到首页-记录查看';
 const TABS = ['首页', '记录', '换算', '我的'];
-/** The Home tiles, each with the route its page opens as. */
-const TILES = [
-  ['直尺', 'ruler'],
-  ['AR测距', 'distance'],
-  ['AR测高', 'height'],
-  ['量角器', 'protractor'],
-  ['水平仪', 'gradienter'],
-  ['分贝仪', 'decibel'],
-  ['铅垂线', 'plumbLine'],
-  ['指南针', 'compass'],
-  ['三角尺', 'triangle'],
-  ['放大镜', 'magnifier'],
-  ['光照仪', 'lumeter'],
-  ['金属探测仪', 'detector'],
-  ['手电筒', 'flashlight'],
-  ['加速度', 'acceleration'],
-];
 
 // ---- run in the page (each a function whose source the driver sends) ----
 
@@ -159,7 +143,7 @@ const TILE_CHECKS = {
 async function everyTile(s) {
   await s.execute(allowLocation);
   const faults = [];
-  for (const [name, id] of TILES) {
+  for (const [name, id] of HOME_TOOLS) {
     try {
       await tap(s, name);
       await waitFor(`the page ${id}`, async () => (await s.execute(routes)).includes(id));
