@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { preload } from 'react-dom';
 import { Adtrellis } from '../adtrellis/adtrellis';
 import { nextMillisId } from '../common/ids';
 import { applyScreenProportion, dp, proportion, screenSize } from '../common/screen';
@@ -60,6 +61,8 @@ function extraHeight(): number {
   if (!screenSize || proportion <= 0) return 0;
   return Math.max(0, screenSize.height / proportion - DESIGN_HEIGHT);
 }
+
+const DIALOG_PICTURES = ['authorize_bg.png', 'blue_btn2.png'];
 
 const plainButton: CSSProperties = { border: 'none', background: 'none', padding: 0, font: 'inherit', cursor: 'pointer' };
 
@@ -173,6 +176,8 @@ export const AppStart = observer(function AppStart({ startLabel, isConnected, is
   }, [state]);
 
   applyScreenProportion(logicalScreenSize(), pixelRatio());
+  // the dialog's pictures arrive before the dialog opens, ahead of the database's download
+  for (const picture of DIALOG_PICTURES) preload(assetImage(picture), { as: 'image', fetchPriority: 'high' });
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
       <img
