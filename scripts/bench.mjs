@@ -177,6 +177,43 @@ async function firstPaint(throttle, network) {
   return app.at(-1).scripts;
 }
 
+/** How long the Home's long tasks are watched after a returning start, as Lighthouse's window. */
+const HOME_WINDOW_MS = 6000;
+
+/**
+ * The Home's first render after a returning start at `throttle`× CPU: its longest
+ * task and the time its long tasks block input (each one's part over 50 ms).
+ */
+async function homeLongTasks(throttle) {
+  const longest = [];
+  const blocking = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page, cdp } = await phonePage();
+    try {
+      await page.goto(appUrl);
+      await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
+      await page.getByRole('button', { name: '水平仪', exact: true }).waitFor({ timeout: 30_000 });
+      await page.addInitScript(() => {
+        globalThis.__longTasks = [];
+        new PerformanceObserver((list) => globalThis.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: true });
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.reload();
+      await page.getByRole('button', { name: '水平仪', exact: true }).waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(HOME_WINDOW_MS);
+      const tasks = await page.evaluate(() => globalThis.__longTasks);
+      longest.push(Math.max(0, ...tasks));
+      blocking.push(tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0));
+    } finally {
+      await context.close();
+    }
+  }
+  rows.push(
+    benchRow({ name: `Home after a returning start, longest task, ${throttle}× CPU`, value: median(longest), unit: 'ms', limit: 50, against: 'long task', maxRatio: 1, note: `median of ${RUNS}` }),
+    benchRow({ name: `Home after a returning start, blocking time, ${throttle}× CPU`, value: median(blocking), unit: 'ms', note: `long tasks' time over 50 ms, from the reload on, ${HOME_WINDOW_MS / 1000} s` }),
+  );
+}
+
 /**
  * CPU as a share of one core (%) over `seconds`, from DevTools' counters: the page's
  * main thread (task time) and its whole renderer process (audio threads included).
@@ -197,6 +234,7 @@ try {
   const scripts = await firstPaint(1);
   await firstPaint(4);
   await firstPaint(4, PHONE_NETWORK);
+  await homeLongTasks(4);
   const gz = scripts.reduce((sum, p) => sum + gzipSync(readFileSync(join('dist', p))).length, 0);
   rows.push(budgetRow({ name: 'first screen JavaScript (gzip)', value: gz / 1024, unit: 'KB', budget: 200, note: `${scripts.length} files` }));
   // BENCH_PAINT_ONLY=1: the first-paint figures alone, for a quick look at the noisiest pair
