@@ -130,8 +130,9 @@ export async function main(): Promise<void> {
 
 function startAfterLookup(): Promise<void> {
   const lookup = firstStartLookup();
-  // fetch the app root while the database answers; the renderer's import reuses it
-  // and reports a failure
+  // fetch the app root and its splash while the database answers; the renderer's
+  // imports reuse them and report a failure
   import('./my_app').catch(() => {});
+  import('./app_start/cold_splash').catch(() => {});
   return lookup.then(startFrom);
 }

@@ -10,17 +10,15 @@ import type { AppNavigator } from '../platform/navigator';
 import { useRoute } from '../platform/navigator_host';
 import { getPackageInfo } from '../platform/package_info';
 import { requestPersistentStorage } from '../platform/storage_persistence';
+import { startPictureShownFor } from '../platform/start_picture';
 import { replaceStack } from '../splash_page/replace_stack';
 import { assetImage } from '../utilxs/assets';
 import { PictureButton } from '../utilxs/buttons';
 import { cssColor } from '../utilxs/color';
 import { isConnectedAsync } from '../utilxs/connect';
 import { Toast } from '../utilxs/toast';
-import { NewWeb } from '../view/tabpage/detailedpage/homepage/hotnews/newsweb/new_web';
-import { MyPageState } from '../view/tabpage/page/my_page/my_page_state';
 import { initSystemParameter } from '../init_run';
 import { AppStartState } from './app_start_state';
-import { ColdSplash } from './cold_splash';
 import { consentLines } from './consent_text';
 
 const ACCENT = cssColor(0xff45a6ff);
@@ -31,8 +29,27 @@ export interface AppStartProps {
   isReady: boolean;
 }
 
-function openLegalPage(navigator: AppNavigator, url: string, title: string): void {
-  void navigator.push(() => <NewWeb url={url} title={title} flag={false} />, { name: 'NewWeb' });
+type LegalPage = 'privacy' | 'agreement';
+
+/** The web page and the My tab's addresses load at the first tap, outside the first screen. */
+function openLegalPage(navigator: AppNavigator, page: LegalPage): void {
+  Promise.all([import('../view/tabpage/detailedpage/homepage/hotnews/newsweb/new_web'), import('../view/tabpage/page/my_page/my_page_state')]).then(
+    ([{ NewWeb }, { MyPageState }]) => {
+      const [url, title] =
+        page === 'privacy' ? [MyPageState.privacyPolicyUrl, MyPageState.privacyPolicyTitle] : [MyPageState.userAgreementUrl, MyPageState.userAgreementTitle];
+      void navigator.push(() => <NewWeb url={url} title={title} flag={false} />, { name: 'NewWeb' });
+    },
+    (e) => console.error('consent: the legal page did not load', e),
+  );
+}
+
+const loadColdSplash = () => import('./cold_splash');
+
+function openColdSplash(navigator: AppNavigator): void {
+  loadColdSplash().then(
+    ({ ColdSplash }) => replaceStack(navigator, () => <ColdSplash />, { name: 'SplashPage' }),
+    (e) => console.error('consent: the splash did not load', e),
+  );
 }
 
 function Spinner() {
@@ -98,7 +115,7 @@ const ConsentDialog = observer(function ConsentDialog({ state, appName, onRefuse
           <button
             type="button"
             style={{ ...plainButton, ...text(ACCENT) }}
-            onClick={() => openLegalPage(navigator, MyPageState.privacyPolicyUrl, MyPageState.privacyPolicyTitle)}
+            onClick={() => openLegalPage(navigator, 'privacy')}
           >
             《隐私政策》
           </button>
@@ -106,7 +123,7 @@ const ConsentDialog = observer(function ConsentDialog({ state, appName, onRefuse
           <button
             type="button"
             style={{ ...plainButton, ...text(ACCENT) }}
-            onClick={() => openLegalPage(navigator, MyPageState.userAgreementUrl, MyPageState.userAgreementTitle)}
+            onClick={() => openLegalPage(navigator, 'agreement')}
           >
             《用户协议》
           </button>
@@ -137,6 +154,8 @@ function ClosedPage() {
 
 async function openConsentDialog(navigator: AppNavigator, state: AppStartState): Promise<void> {
   const { appName } = await getPackageInfo();
+  // what agreeing opens loads behind the dialog, so the agreement never waits for it
+  loadColdSplash().catch(() => {});
   // the dialog goes with the rest of the stack
   const refuse = () => replaceStack(navigator, () => <ClosedPage />, { name: 'closed' });
   void navigator.push(() => <ConsentDialog state={state} appName={appName} onRefuse={refuse} />, {
@@ -166,7 +185,8 @@ export const AppStart = observer(function AppStart({ startLabel, isConnected, is
       },
       persistStorage: requestPersistentStorage,
       initSystemParameter,
-      openSplash: () => replaceStack(navigator, () => <ColdSplash />, { name: 'SplashPage' }),
+      openSplash: () => openColdSplash(navigator),
+      shownFor: startPictureShownFor,
     });
     return s;
   });
