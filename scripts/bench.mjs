@@ -187,22 +187,28 @@ const HOME_WINDOW_MS = 6000;
 async function homeLongTasks(throttle) {
   const longest = [];
   const blocking = [];
+  const frameBlocking = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page, cdp } = await phonePage();
     try {
       await page.goto(appUrl);
       await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
       await page.getByRole('button', { name: '水平仪', exact: true }).waitFor({ timeout: 30_000 });
+      // a frame can block input with style, layout and paint alone, which no long task
+      // reports: the long animation frames say how long each one held the main thread
       await page.addInitScript(() => {
         globalThis.__longTasks = [];
+        globalThis.__frameBlocking = [];
         new PerformanceObserver((list) => globalThis.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: true });
+        new PerformanceObserver((list) => globalThis.__frameBlocking.push(...list.getEntries().map((e) => e.blockingDuration))).observe({ type: 'long-animation-frame', buffered: true });
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       await page.reload();
       await page.getByRole('button', { name: '水平仪', exact: true }).waitFor({ timeout: 30_000 });
       await page.waitForTimeout(HOME_WINDOW_MS);
-      const tasks = await page.evaluate(() => globalThis.__longTasks);
+      const [tasks, frames] = await page.evaluate(() => [globalThis.__longTasks, globalThis.__frameBlocking]);
       longest.push(Math.max(0, ...tasks));
+      frameBlocking.push(Math.max(0, ...frames));
       blocking.push(tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0));
     } finally {
       await context.close();
@@ -210,6 +216,7 @@ async function homeLongTasks(throttle) {
   }
   rows.push(
     benchRow({ name: `Home after a returning start, longest task, ${throttle}× CPU`, value: median(longest), unit: 'ms', limit: 50, against: 'long task', maxRatio: 1, note: `median of ${RUNS}` }),
+    benchRow({ name: `Home after a returning start, longest frame's blocking, ${throttle}× CPU`, value: median(frameBlocking), unit: 'ms', note: `the long animation frames' blocking time, style, layout and paint included; median of ${RUNS}` }),
     benchRow({ name: `Home after a returning start, blocking time, ${throttle}× CPU`, value: median(blocking), unit: 'ms', note: `long tasks' time over 50 ms, from the reload on, ${HOME_WINDOW_MS / 1000} s` }),
   );
 }
