@@ -42,9 +42,11 @@ const framesOf = (page: Page): Promise<Frame[]> => page.evaluate(() => (window a
 
 /**
  * Loads the app with the database's WebAssembly held back, so that nothing the
- * database decides can be on screen yet; the start picture must already be.
+ * database decides can be on screen yet; the start picture must already be. A first
+ * start, known from empty storage, needs no database for its consent page
+ * (`routeBeforeDatabase`).
  */
-async function loadWithDatabaseHeld(page: Page, load: () => Promise<unknown>): Promise<void> {
+async function loadWithDatabaseHeld(page: Page, load: () => Promise<unknown>, routeBeforeDatabase?: string): Promise<void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/*.wasm', async (route) => {
@@ -52,10 +54,14 @@ async function loadWithDatabaseHeld(page: Page, load: () => Promise<unknown>): P
     await route.continue();
   });
   await load();
-  const early = page.locator('#root > img');
-  await expect(early).toBeVisible();
-  await expect.poll(() => early.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  await expect(page.locator('[data-route]')).toHaveCount(0);
+  if (routeBeforeDatabase) {
+    await expect(page.locator(`[data-route="${routeBeforeDatabase}"] img`)).toBeVisible();
+  } else {
+    const early = page.locator('#root > img');
+    await expect(early).toBeVisible();
+    await expect.poll(() => early.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(page.locator('[data-route]')).toHaveCount(0);
+  }
   release();
 }
 
@@ -94,7 +100,7 @@ for (const device of [
 
     test('a first start paints it before the database answers, and the consent page takes over in place', async ({ page }) => {
       await recordFrames(page, consentDialog);
-      await loadWithDatabaseHeld(page, () => page.goto('/'));
+      await loadWithDatabaseHeld(page, () => page.goto('/'), 'AppStart');
       await expectStillPicture(page, 'AppStart');
     });
 

@@ -59,3 +59,57 @@ test('back after longer than the configured time in the background shows the hot
   await expect(route(page, 'SplashPage')).toHaveCount(0);
   await expect(route(page, 'TabBarPage')).toBeVisible();
 });
+
+/** Holds every request for SQLite's WebAssembly until the returned release. */
+async function holdDatabase(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.wasm', async (r) => {
+    await released;
+    await r.continue();
+  });
+  return release;
+}
+
+/** Notes, in the page, every moment the consent page was part of it. */
+const noteConsentPage = () =>
+  new MutationObserver(() => {
+    if (document.querySelector('[data-route="AppStart"]')) (window as unknown as { consentSeen: boolean }).consentSeen = true;
+  }).observe(document, { childList: true, subtree: true });
+
+test('a first start shows the consent page and its dialog while the database is still loading', async ({ page }) => {
+  const release = await holdDatabase(page);
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: '用户协议和隐私政策' });
+  await expect(dialog).toContainText('帮助您了解我们收集、使用、存储和共享个人信息的情况', { timeout: 5_000 });
+  await expect(route(page, 'AppStart').locator('img')).toHaveAttribute('src', /app_start\.png$/);
+  release();
+  await dialog.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
+  await page.reload();
+  await expect(route(page, 'SplashPage')).toBeVisible();
+});
+
+test('a returning start never shows the consent page, not even while the database loads', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 5_000 });
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
+  await page.addInitScript(noteConsentPage);
+  const release = await holdDatabase(page);
+  await page.reload();
+  await expect(page.locator('.start-picture')).toBeVisible();
+  release();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
+  expect(await page.evaluate(() => (window as unknown as { consentSeen?: boolean }).consentSeen)).toBeUndefined();
+});
+
+test('a returning start whose preferences were cleared goes on to the tab shell once the database has the agreement', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 5_000 });
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await expect(route(page, 'SplashPage')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
+  await expect(route(page, 'AppStart')).toHaveCount(0);
+});

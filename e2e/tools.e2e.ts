@@ -148,3 +148,38 @@ test('the acceleration meter shows magnitudes, keeps its maxima across visits an
   await meter.getByRole('button', { name: '返回' }).click();
   await expectRecord(page, '加速度');
 });
+
+test('the tool pages opened from Home ask their motion sensors for 60 samples a second', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.90923, longitude: 116.397128 });
+  // the frequency each Generic Sensor is built with, as the browser is asked for it
+  await page.addInitScript(() => {
+    const asked: Record<string, number[]> = {};
+    (window as unknown as { askedHz: typeof asked }).askedHz = asked;
+    for (const name of ['Accelerometer', 'Magnetometer']) {
+      const Original = (window as unknown as Record<string, new (o?: { frequency?: number }) => object>)[name];
+      if (!Original) continue;
+      (window as unknown as Record<string, unknown>)[name] = class extends Original {
+        constructor(options?: { frequency?: number }) {
+          super(options);
+          (asked[name] ??= []).push(options?.frequency ?? NaN);
+        }
+      };
+    }
+  });
+  const sensors = await SensorInjector.attach(page, ['accelerometer', 'magnetometer', 'absolute-orientation']);
+  await sensors.xyz('accelerometer', 0, 0, 9.8);
+  await sensors.xyz('magnetometer', 0, 27.48, -36.64);
+  await sensors.quaternion('absolute-orientation', turn(0));
+  await openHome(page);
+  const asked = () => page.evaluate(() => (window as unknown as { askedHz: Record<string, number[]> }).askedHz);
+  await page.getByRole('button', { name: '水平仪' }).click();
+  await expect(tool(page, '水平仪').getByTestId('vertical')).toHaveText('0.0°');
+  await tool(page, '水平仪').getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '指南针' }).click();
+  await expect(tool(page, '指南针').getByTestId('strength')).toHaveText('45μt');
+  const hz = await asked();
+  expect(hz.Accelerometer?.length).toBeGreaterThan(0);
+  expect(hz.Magnetometer?.length).toBeGreaterThan(0);
+  for (const f of [...hz.Accelerometer, ...hz.Magnetometer]) expect(f).toBeCloseTo(1e6 / 16666, 3);
+});

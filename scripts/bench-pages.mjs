@@ -29,6 +29,8 @@ const wanted = (id) => !only || only.has(id);
 /** Pages that show the fake camera, whose 20 frames a second are changes on screen. */
 const CAMERA_PAGES = new Set(['distance', 'height', 'protractor', 'plumbLine', 'triangle', 'magnifier']);
 const CAMERA_FPS = 20;
+/** Pages that follow the motion sensors on screen, measured under readings moving at 60 Hz. */
+const MOVING_SENSOR_PAGES = new Set(['gradienter', 'plumbLine', 'compass']);
 
 const percentile = (xs, p) => {
   const sorted = [...xs].sort((a, b) => a - b);
@@ -212,8 +214,19 @@ async function measure(browser, page, cdp, duration, during = async () => {}) {
   const intervals = draws.slice(1).map((t, i) => t - draws[i]);
   const tasks = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
   // frames the page's main thread ran (animation frames asked for), drawn or not
-  const frames = events.filter((e) => main && e.pid === main.pid && e.name === 'BeginMainThreadFrame').length;
-  return { share, fps: frames / seconds, drawn: draws.length / seconds, p95: percentile(intervals, 0.95), longest: tasks.length ? Math.max(...tasks) : 0 };
+  const frames = events
+    .filter((e) => main && e.pid === main.pid && e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts / 1000)
+    .sort((a, b) => a - b);
+  const frameIntervals = frames.slice(1).map((t, i) => t - frames[i]);
+  return {
+    share,
+    fps: frames.length / seconds,
+    drawn: draws.length / seconds,
+    p95: percentile(intervals, 0.95),
+    mainP95: percentile(frameIntervals, 0.95),
+    longest: tasks.length ? Math.max(...tasks) : 0,
+  };
 }
 
 /**
@@ -323,14 +336,20 @@ async function pageFigures(run, label, id) {
     rows.push(row(`${label} ${what}: p95 interval of the touch moves given`, moves, ms(moves), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
   };
 
-  if (id === 'gradienter' || id === 'compass') {
+  if (MOVING_SENSOR_PAGES.has(id)) {
     const stop = sensors.move();
     const m = await measure(run.browser, page, cdp, MOVING_MS);
     const readings = await stop();
     await sensors.hold();
     rows.push(row(`${label} at 60 Hz readings: main thread`, m.share, pct(m.share), 2 * canvas.share, `${pct(2 * canvas.share)} (2 × canvas floor)`));
     rows.push(row(`${label} at 60 Hz readings: longest task`, m.longest, ms(m.longest), LONG_TASK_MS, ms(LONG_TASK_MS)));
-    frameGoal(m, 'at 60 Hz readings');
+    // the plumb line's shown angle moves once in six readings: its drawn frames are not the goal
+    if (id !== 'plumbLine') frameGoal(m, 'at 60 Hz readings');
+    // a page that follows every reading runs a frame for each; what it draws may change
+    // less often (the plumb line's shown angle moves once in six readings)
+    rows.push(row(`${label} at 60 Hz readings: main-thread frames`, m.fps, fps(m.fps), 60, `${fps(60)} (canvas floor ${fps(canvas.fps)})`));
+    rows.push(row(`${label} at 60 Hz readings: p95 main-thread frame interval`, m.mainP95, ms(m.mainP95), 1.1 * FRAME_MS, `${ms(1.1 * FRAME_MS)} (canvas floor ${ms(canvas.mainP95)})`));
+    rows.push(row(`${label} at 60 Hz readings: frames drawn`, m.drawn, fps(m.drawn), 60, `${fps(60)} (canvas floor ${fps(canvas.drawn)})`));
     rows.push(row(`${label} at 60 Hz readings: p95 interval of the readings sent`, readings, ms(readings), 1.1 * FRAME_MS, `${ms(1.1 * FRAME_MS)} (canvas floor's ${ms(canvasReadings)})`));
   }
   if (id === 'ruler') {

@@ -86,25 +86,41 @@ async function phonePage(options = {}) {
  * One cold load in a fresh profile: its first contentful paint and, for the app, the
  * JavaScript fetched until its first route (the consent page) is on screen.
  */
-async function coldLoad(url, throttle, isApp) {
+async function coldLoad(url, throttle, isApp, network) {
   const { context, page, cdp } = await phonePage();
   try {
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    // when the first route comes on screen, noted by the page itself
+    if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+    // when the first route comes on screen, noted by the page itself; and when the
+    // consent dialog's text and pictures are painted, from the element timings of
+    // everything inside it (marked as it is inserted, before it can paint)
     await page.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-route]')) return;
-        globalThis.__routeShown = performance.now();
-        observer.disconnect();
+      globalThis.__consentPaints = [];
+      new PerformanceObserver((list) => globalThis.__consentPaints.push(...list.getEntries().map((e) => ({ url: e.url, at: e.renderTime || e.loadTime })))).observe({ type: 'element', buffered: true });
+      new MutationObserver(() => {
+        globalThis.__routeShown ??= document.querySelector('[data-route]') ? performance.now() : undefined;
+        for (const el of document.querySelectorAll('[role="dialog"] *:not([elementtiming])')) el.setAttribute('elementtiming', 'consent');
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-    if (isApp) await page.locator('[data-route]').first().waitFor();
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 60_000 });
+    if (isApp) {
+      await page.locator('[data-route]').first().waitFor({ timeout: 60_000 });
+      // the consent text, its background and its button picture
+      await page.waitForFunction(
+        () => {
+          const paints = globalThis.__consentPaints;
+          return paints.some((p) => p.url === '') && ['authorize_bg.png', 'blue_btn2.png'].every((n) => paints.some((p) => p.url.endsWith(n)));
+        },
+        null,
+        { timeout: 60_000 },
+      );
+    }
     return await page.evaluate(() => {
       return {
         fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
         routeShown: globalThis.__routeShown ?? NaN,
+        consentShown: Math.max(...globalThis.__consentPaints.map((p) => p.at)),
         scripts: performance
           .getEntriesByType('resource')
           .map((e) => new URL(e.name).pathname)
@@ -116,28 +132,93 @@ async function coldLoad(url, throttle, isApp) {
   }
 }
 
-async function firstPaint(throttle) {
+/** Lighthouse's mobile network: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+const PHONE_NETWORK = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+/** The consent page opens its dialog this long after it is shown, by design. */
+const DIALOG_DELAY_MS = 1000;
+
+async function firstPaint(throttle, network) {
   const app = [];
   const plain = [];
   for (let i = 0; i < PAINT_RUNS; i++) {
-    app.push(await coldLoad(appUrl, throttle, true));
-    plain.push(await coldLoad(appUrl + STATIC_PAGE, throttle, false));
+    app.push(await coldLoad(appUrl, throttle, true, network));
+    plain.push(await coldLoad(appUrl + STATIC_PAGE, throttle, false, network));
   }
-  const cpu = `${throttle}× CPU`;
+  const cpu = `${throttle}× CPU${network ? ', phone network' : ''}`;
+  const staticPaint = median(plain.map((r) => r.fcp));
   rows.push(
     benchRow({
       name: `first contentful paint, ${cpu}`,
       value: median(app.map((r) => r.fcp)),
       unit: 'ms',
-      limit: median(plain.map((r) => r.fcp)),
+      limit: staticPaint,
       against: 'static page',
       maxRatio: throttle > 1 ? 1.5 : 1.3,
       note: `median of ${PAINT_RUNS}, alternating`,
     }),
-    budgetRow({ name: `first screen painted, ${cpu}`, value: median(app.map((r) => r.fcp)), unit: 'ms', budget: throttle > 1 ? 1000 : 300 }),
-    benchRow({ name: `start decision on screen, ${cpu}`, value: median(app.map((r) => r.routeShown)), unit: 'ms', note: 'consent page after the first-start lookup' }),
+    benchRow({
+      name: `start decision on screen, ${cpu}`,
+      value: median(app.map((r) => r.routeShown)),
+      unit: 'ms',
+      limit: staticPaint,
+      against: 'static page',
+      note: 'the consent page made, first start',
+    }),
+    benchRow({
+      name: `consent dialog painted (text and pictures), ${cpu}`,
+      value: median(app.map((r) => r.consentShown)),
+      unit: 'ms',
+      limit: staticPaint + DIALOG_DELAY_MS,
+      against: `static page + the dialog's ${DIALOG_DELAY_MS} ms`,
+      maxRatio: 1.3,
+    }),
   );
+  if (!network) rows.push(budgetRow({ name: `first screen painted, ${cpu}`, value: median(app.map((r) => r.fcp)), unit: 'ms', budget: throttle > 1 ? 1000 : 300 }));
   return app.at(-1).scripts;
+}
+
+/** How long the Home's long tasks are watched after a returning start, as Lighthouse's window. */
+const HOME_WINDOW_MS = 6000;
+
+/**
+ * The Home's first render after a returning start at `throttle`× CPU: its longest
+ * task and the time its long tasks block input (each one's part over 50 ms).
+ */
+async function homeLongTasks(throttle) {
+  const longest = [];
+  const blocking = [];
+  const frameBlocking = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page, cdp } = await phonePage();
+    try {
+      await page.goto(appUrl);
+      await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
+      await page.getByRole('button', { name: '水平仪', exact: true }).waitFor({ timeout: 30_000 });
+      // a frame can block input with style, layout and paint alone, which no long task
+      // reports: the long animation frames say how long each one held the main thread
+      await page.addInitScript(() => {
+        globalThis.__longTasks = [];
+        globalThis.__frameBlocking = [];
+        new PerformanceObserver((list) => globalThis.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: true });
+        new PerformanceObserver((list) => globalThis.__frameBlocking.push(...list.getEntries().map((e) => e.blockingDuration))).observe({ type: 'long-animation-frame', buffered: true });
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.reload();
+      await page.getByRole('button', { name: '水平仪', exact: true }).waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(HOME_WINDOW_MS);
+      const [tasks, frames] = await page.evaluate(() => [globalThis.__longTasks, globalThis.__frameBlocking]);
+      longest.push(Math.max(0, ...tasks));
+      frameBlocking.push(Math.max(0, ...frames));
+      blocking.push(tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0));
+    } finally {
+      await context.close();
+    }
+  }
+  rows.push(
+    benchRow({ name: `Home after a returning start, longest task, ${throttle}× CPU`, value: median(longest), unit: 'ms', limit: 50, against: 'long task', maxRatio: 1, note: `median of ${RUNS}` }),
+    benchRow({ name: `Home after a returning start, longest frame's blocking, ${throttle}× CPU`, value: median(frameBlocking), unit: 'ms', note: `the long animation frames' blocking time, style, layout and paint included; median of ${RUNS}` }),
+    benchRow({ name: `Home after a returning start, blocking time, ${throttle}× CPU`, value: median(blocking), unit: 'ms', note: `long tasks' time over 50 ms, from the reload on, ${HOME_WINDOW_MS / 1000} s` }),
+  );
 }
 
 /**
@@ -159,6 +240,8 @@ async function cpuShare(cdp, seconds) {
 try {
   const scripts = await firstPaint(1);
   await firstPaint(4);
+  await firstPaint(4, PHONE_NETWORK);
+  await homeLongTasks(4);
   const gz = scripts.reduce((sum, p) => sum + gzipSync(readFileSync(join('dist', p))).length, 0);
   rows.push(budgetRow({ name: 'first screen JavaScript (gzip)', value: gz / 1024, unit: 'KB', budget: 200, note: `${scripts.length} files` }));
   // BENCH_PAINT_ONLY=1: the first-paint figures alone, for a quick look at the noisiest pair

@@ -100,6 +100,29 @@ describe('storage kept in memory', () => {
   });
 });
 
+test('kept storage holding no preference: the consent page is made before the database is asked, which confirms it after', async () => {
+  installFakePreferences({}, { persistent: true });
+  network.connected = true;
+  const lookup = vi.spyOn(provider, 'queryNameInfo');
+  let askedBeforeRoot: boolean | undefined;
+  let rendered: MyAppProps | undefined;
+  setRenderer((props) => {
+    askedBeforeRoot ??= lookup.mock.calls.length > 0;
+    rendered = props;
+  });
+  await main();
+  await vi.waitFor(
+    async () => {
+      await clock.advanceAsync(20);
+      expect(lookup).toHaveBeenCalledWith('appFirstStart');
+    },
+    { timeout: 5_000, interval: 10 },
+  );
+  expect(askedBeforeRoot).toBe(false);
+  expect(rendered).toMatchObject({ startLabel: '首次打开', isConnected: true, isReady: false });
+  lookup.mockRestore();
+});
+
 test('when the app root cannot be made, the plain Chinese error page shows instead of a blank page', async () => {
   const root = document.createElement('div');
   root.id = 'root';

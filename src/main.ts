@@ -5,18 +5,19 @@
 import { appValues } from './common/app_values';
 import { firstStartKnown } from './first_start_record';
 import { SqlManager } from './database/sql_manager';
-import { getPreferences } from './platform/preferences';
+import { getPreferences, type Preferences } from './platform/preferences';
+import { rootNavigator } from './platform/navigator';
 import { connectivity } from './platform/connectivity';
-import { delay } from './platform/clock';
+import { delay, nextPaint } from './platform/clock';
 import { setPreferredOrientationsPortrait } from './platform/system_chrome';
-import { decideStart } from './start_decision';
+import { certainFirstStart, decideStart } from './start_decision';
 import type { MyAppProps } from './my_app';
 import { applyBackendOverrides } from './http/backend_settings';
 import { showErrorPage } from './platform/error_page';
-import { filesInMemory } from './platform/files';
-import { IN_MEMORY_NOTICE } from './platform/sqlite';
 import { guarded } from './start_steps';
 import { initSystemParameter } from './init_run';
+import { filesInMemory } from './platform/files';
+import { IN_MEMORY_NOTICE } from './platform/sqlite';
 
 // may answer with a promise of the root being made
 type Renderer = (props: MyAppProps) => unknown;
@@ -79,37 +80,67 @@ async function firstStartLookup(): Promise<boolean> {
   }
 }
 
+/** What the app root is made with once the first-start lookup has answered. */
+async function startFrom(isExist: boolean): Promise<void> {
+  appValues.isExist = isExist;
+  await guarded('portrait', setPreferredOrientationsPortrait);
+  const decision = decideStart(isExist, await isConnected());
+  const storage = await storageState();
+  // the database file belongs to the other tab: working on here would lose data
+  if (!decision.runInit || storage.openElsewhere) {
+    await makeRoot({ startLabel: decision.startLabel, isConnected: decision.isConnected, isReady: false, ...storage });
+    return;
+  }
+  // the splash and the shell cope with whatever the sequence could not ready
+  await guarded('initialisation', initSystemParameter);
+  await delay(800);
+  appValues.openAppBoo = false;
+  await openAPP();
+}
+
+/**
+ * A certain first start: the consent page is made at once and the database, its
+ * WebAssembly and worker, load once it is painted. The lookup is asked before the
+ * dialog can open (a second later), so an agreement's row is never what it finds;
+ * when the database knows better (a first-start row, another tab, memory only), the
+ * start is made again as the lookup decides.
+ */
+async function firstStartAtOnce(): Promise<void> {
+  await guarded('portrait', setPreferredOrientationsPortrait);
+  await makeRoot({ startLabel: '首次打开', isConnected: await isConnected(), isReady: false });
+  await nextPaint();
+  const lookup = firstStartLookup();
+  void filesInMemory();
+  const isExist = await lookup;
+  const storage = await storageState();
+  if (!isExist && !storage.openElsewhere && !storage.storageNotice) return;
+  rootNavigator().popUntil(() => false);
+  await startFrom(isExist);
+}
+
 /** The entry point: returns once the first-start lookup has been started. */
 export async function main(): Promise<void> {
+  let prefs: Preferences | null = null;
   // settings that point the app at its back end come before any request
-  await guarded('back-end settings', async () => applyBackendOverrides(await getPreferences()));
+  await guarded('back-end settings', async () => applyBackendOverrides((prefs = await getPreferences())));
   // the transparent status bar is Android's; a browser keeps the manifest's theme colour
   void import('./utilxs/pelto_util')
     .then((m) => m.PeltoUtil.init())
     .catch((e) => console.error('app facts', e));
-  const lookup = firstStartLookup();
-  // the files' one check of OPFS runs beside the lookup, so the notice is known with it
-  void filesInMemory();
-  // fetch the app root while the database answers; the renderer's import reuses it
-  // and reports a failure
-  import('./my_app').catch(() => {});
-  void lookup.then(async (isExist) => {
-    appValues.isExist = isExist;
-    await guarded('portrait', setPreferredOrientationsPortrait);
-    const decision = decideStart(isExist, await isConnected());
-    const storage = await storageState();
-    // the database file belongs to the other tab: working on here would lose data
-    if (!decision.runInit || storage.openElsewhere) {
-      await makeRoot({ startLabel: decision.startLabel, isConnected: decision.isConnected, isReady: false, ...storage });
-      return;
-    }
-    // the splash and the shell cope with whatever the sequence could not ready
-    await guarded('initialisation', initSystemParameter);
-    await delay(800);
-    appValues.openAppBoo = false;
-    await openAPP();
-  }).catch((e) => {
+  const started = certainFirstStart(prefs) ? firstStartAtOnce() : startAfterLookup();
+  started.catch((e) => {
     console.error('start-up failed', e);
     showErrorPage();
   });
+}
+
+function startAfterLookup(): Promise<void> {
+  const lookup = firstStartLookup();
+  // the files' one check of OPFS runs beside the lookup, so the notice is known with it
+  void filesInMemory();
+  // fetch the app root and its splash while the database answers; the renderer's
+  // imports reuse them and report a failure
+  import('./my_app').catch(() => {});
+  import('./app_start/cold_splash').catch(() => {});
+  return lookup.then(startFrom);
 }

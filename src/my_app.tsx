@@ -3,7 +3,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { rootNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { AppStart } from './app_start/app_start';
-import { ColdSplash } from './app_start/cold_splash';
 import { OPEN_ELSEWHERE_NOTICE } from './platform/sqlite';
 import { rememberStartPicture } from './platform/start_picture';
 import { APP_AREA_ID } from './platform/device';
@@ -20,9 +19,14 @@ export interface MyAppProps {
   openElsewhere?: boolean;
 }
 
-/** The first route: the splash on a normal start, else the consent page. */
-export function firstRoute(props: MyAppProps): { name: 'SplashPage' | 'AppStart'; build: () => React.ReactNode } {
+/**
+ * The first route: the splash on a normal start, else the consent page. The splash
+ * loads on its own (the initialisation has given it time), so the consent page's
+ * first screen does without it.
+ */
+async function firstRoute(props: MyAppProps): Promise<{ name: 'SplashPage' | 'AppStart'; build: () => React.ReactNode }> {
   if (props.startLabel === null && props.isReady) {
+    const { ColdSplash } = await import('./app_start/cold_splash');
     return { name: 'SplashPage', build: () => <ColdSplash /> };
   }
   return {
@@ -69,8 +73,8 @@ function OpenElsewherePage() {
 
 let root: Root | null = null;
 
-export function runApp(props: MyAppProps): void {
-  const first = props.openElsewhere ? { name: 'OpenElsewhere', build: () => <OpenElsewherePage /> } : firstRoute(props);
+export async function runApp(props: MyAppProps): Promise<void> {
+  const first = props.openElsewhere ? { name: 'OpenElsewhere', build: () => <OpenElsewherePage /> } : await firstRoute(props);
   // a first start: the next start also begins where the consent page shows the picture
   if (props.startLabel === '首次打开') rememberStartPicture('consent');
   rootNavigator().replace(first.build, { name: first.name });

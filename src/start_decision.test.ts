@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { decideStart, firstStartMarked } from './start_decision';
+import { certainFirstStart, decideStart, firstStartMarked } from './start_decision';
 
 test.each([
   [false, true, { startLabel: '首次打开', isConnected: true, runInit: false }],
@@ -16,4 +16,13 @@ test.each([
   [{ desc: '1766318400000' }, true],
 ])('first-start row %o marks a returning user: %s', (row, expected) => {
   expect(firstStartMarked(row)).toBe(expected);
+});
+
+test.each([
+  ['kept storage holding no preference', { persistent: true, keys: () => [] }, true],
+  ['kept storage holding a launch count', { persistent: true, keys: () => ['rateMyApp_launches'] }, false],
+  ['preferences kept in memory only', { persistent: false, keys: () => [] }, false],
+  ['no preferences at all', null, false],
+])('%s: a first start known without the database: %s', (_, prefs, expected) => {
+  expect(certainFirstStart(prefs)).toBe(expected);
 });

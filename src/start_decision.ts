@@ -18,3 +18,13 @@ export function decideStart(isExist: boolean, connected: boolean): StartDecision
 export function firstStartMarked(row: { desc: string } | null | undefined): boolean {
   return !!row && typeof row.desc === 'string' && row.desc.length >= 1;
 }
+
+/**
+ * A first start known without the database: storage that keeps preferences holds none
+ * of them. Every start past the consent page leaves some behind (the initialisation
+ * counts launches), so a returning user never takes this road; anything less certain
+ * waits for the first-start row.
+ */
+export function certainFirstStart(prefs: { persistent: boolean; keys(): string[] } | null): boolean {
+  return !!prefs && prefs.persistent && prefs.keys().length === 0;
+}

@@ -61,7 +61,8 @@ describe('the consent page', () => {
     await app.advance(799);
     expect(app.routes()).toEqual(['AppStart', 'consent']);
     await app.advance(1);
-    expect(app.routes()).toEqual(['SplashPage']);
+    // the splash loads behind the dialog, not with the consent page
+    await vi.waitFor(() => expect(app.routes()).toEqual(['SplashPage']));
   });
 
   it('agreeing replaces a stored first-start row with an empty value, so the next start counts as a returning one', async () => {
@@ -99,12 +100,13 @@ describe('the consent page', () => {
   });
 
   it('opens the legal pages over the dialog, which is there again on the way back', async () => {
+    // the web page loads at the first tap, outside the first screen
     await app.click(app.byText('《隐私政策》'));
-    expect(app.routes()).toEqual(['AppStart', 'consent', 'NewWeb']);
+    await vi.waitFor(() => expect(app.routes()).toEqual(['AppStart', 'consent', 'NewWeb']));
     expect(app.layer('NewWeb').querySelector('h1')!.textContent).toBe('隐私政策');
     await app.systemBack();
     await app.click(app.byText('《用户协议》'));
-    expect(app.layer('NewWeb').querySelector('h1')!.textContent).toBe('用户协议');
+    await vi.waitFor(() => expect(app.layer('NewWeb').querySelector('h1')!.textContent).toBe('用户协议'));
     await app.click(app.layer('NewWeb').querySelector('[aria-label="返回"]')!);
     expect(app.routes()).toEqual(['AppStart', 'consent']);
   });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { preload } from 'react-dom';
 import { Adtrellis } from '../adtrellis/adtrellis';
 import { nextMillisId } from '../common/ids';
 import { applyScreenProportion, dp, proportion, screenSize } from '../common/screen';
@@ -9,17 +10,15 @@ import type { AppNavigator } from '../platform/navigator';
 import { useRoute } from '../platform/navigator_host';
 import { getPackageInfo } from '../platform/package_info';
 import { requestPersistentStorage } from '../platform/storage_persistence';
+import { startPictureShownFor } from '../platform/start_picture';
 import { replaceStack } from '../splash_page/replace_stack';
 import { assetImage } from '../utilxs/assets';
 import { PictureButton } from '../utilxs/buttons';
 import { cssColor } from '../utilxs/color';
 import { isConnectedAsync } from '../utilxs/connect';
 import { Toast } from '../utilxs/toast';
-import { NewWeb } from '../view/tabpage/detailedpage/homepage/hotnews/newsweb/new_web';
-import { MyPageState } from '../view/tabpage/page/my_page/my_page_state';
 import { initSystemParameter } from '../init_run';
 import { AppStartState } from './app_start_state';
-import { ColdSplash } from './cold_splash';
 import { consentLines } from './consent_text';
 
 const ACCENT = cssColor(0xff45a6ff);
@@ -30,8 +29,27 @@ export interface AppStartProps {
   isReady: boolean;
 }
 
-function openLegalPage(navigator: AppNavigator, url: string, title: string): void {
-  void navigator.push(() => <NewWeb url={url} title={title} flag={false} />, { name: 'NewWeb' });
+type LegalPage = 'privacy' | 'agreement';
+
+/** The web page and the My tab's addresses load at the first tap, outside the first screen. */
+function openLegalPage(navigator: AppNavigator, page: LegalPage): void {
+  Promise.all([import('../view/tabpage/detailedpage/homepage/hotnews/newsweb/new_web'), import('../view/tabpage/page/my_page/my_page_state')]).then(
+    ([{ NewWeb }, { MyPageState }]) => {
+      const [url, title] =
+        page === 'privacy' ? [MyPageState.privacyPolicyUrl, MyPageState.privacyPolicyTitle] : [MyPageState.userAgreementUrl, MyPageState.userAgreementTitle];
+      void navigator.push(() => <NewWeb url={url} title={title} flag={false} />, { name: 'NewWeb' });
+    },
+    (e) => console.error('consent: the legal page did not load', e),
+  );
+}
+
+const loadColdSplash = () => import('./cold_splash');
+
+function openColdSplash(navigator: AppNavigator): void {
+  loadColdSplash().then(
+    ({ ColdSplash }) => replaceStack(navigator, () => <ColdSplash />, { name: 'SplashPage' }),
+    (e) => console.error('consent: the splash did not load', e),
+  );
 }
 
 function Spinner() {
@@ -60,6 +78,8 @@ function extraHeight(): number {
   if (!screenSize || proportion <= 0) return 0;
   return Math.max(0, screenSize.height / proportion - DESIGN_HEIGHT);
 }
+
+const DIALOG_PICTURES = ['authorize_bg.png', 'blue_btn2.png'];
 
 const plainButton: CSSProperties = { border: 'none', background: 'none', padding: 0, font: 'inherit', cursor: 'pointer' };
 
@@ -95,7 +115,7 @@ const ConsentDialog = observer(function ConsentDialog({ state, appName, onRefuse
           <button
             type="button"
             style={{ ...plainButton, ...text(ACCENT) }}
-            onClick={() => openLegalPage(navigator, MyPageState.privacyPolicyUrl, MyPageState.privacyPolicyTitle)}
+            onClick={() => openLegalPage(navigator, 'privacy')}
           >
             《隐私政策》
           </button>
@@ -103,7 +123,7 @@ const ConsentDialog = observer(function ConsentDialog({ state, appName, onRefuse
           <button
             type="button"
             style={{ ...plainButton, ...text(ACCENT) }}
-            onClick={() => openLegalPage(navigator, MyPageState.userAgreementUrl, MyPageState.userAgreementTitle)}
+            onClick={() => openLegalPage(navigator, 'agreement')}
           >
             《用户协议》
           </button>
@@ -134,6 +154,8 @@ function ClosedPage() {
 
 async function openConsentDialog(navigator: AppNavigator, state: AppStartState): Promise<void> {
   const { appName } = await getPackageInfo();
+  // what agreeing opens loads behind the dialog, so the agreement never waits for it
+  loadColdSplash().catch(() => {});
   // the dialog goes with the rest of the stack
   const refuse = () => replaceStack(navigator, () => <ClosedPage />, { name: 'closed' });
   void navigator.push(() => <ConsentDialog state={state} appName={appName} onRefuse={refuse} />, {
@@ -160,7 +182,8 @@ export const AppStart = observer(function AppStart({ startLabel, isConnected, is
       recordFirstStart: () => recordFirstStart(nextMillisId()),
       persistStorage: requestPersistentStorage,
       initSystemParameter,
-      openSplash: () => replaceStack(navigator, () => <ColdSplash />, { name: 'SplashPage' }),
+      openSplash: () => openColdSplash(navigator),
+      shownFor: startPictureShownFor,
     });
     return s;
   });
@@ -170,6 +193,8 @@ export const AppStart = observer(function AppStart({ startLabel, isConnected, is
   }, [state]);
 
   applyScreenProportion(logicalScreenSize(), pixelRatio());
+  // the dialog's pictures arrive before the dialog opens, ahead of the database's download
+  for (const picture of DIALOG_PICTURES) preload(assetImage(picture), { as: 'image', fetchPriority: 'high' });
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
       <img

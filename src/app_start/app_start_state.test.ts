@@ -20,6 +20,7 @@ function fakeHost(overrides: Partial<AppStartHost> = {}): AppStartHost {
       log.push('init');
     },
     openSplash: () => log.push('splash'),
+    shownFor: () => 0,
     ...overrides,
   };
 }
@@ -51,6 +52,21 @@ describe('consent page', () => {
     expect(log).toEqual(['dialog']);
     state.dispose();
     expect(clock.pendingCount).toBe(0);
+  });
+
+  it.each([
+    [400, 600],
+    [1_500, 0],
+  ])('opens the dialog a second after its picture came on screen: shown %i ms before the page, it opens %i ms after', async (shown, opensAfter) => {
+    started(fakeHost({ shownFor: () => shown }));
+    if (opensAfter > 0) {
+      await clock.advanceAsync(opensAfter - 1);
+      expect(log).toEqual([]);
+    }
+    await clock.advanceAsync(1);
+    expect(log).toEqual(['dialog']);
+    await clock.advanceAsync(5_000);
+    expect(log).toEqual(['dialog']);
   });
 
   it('runs the agreement once however often it is tapped, then opens the splash 800 ms later', async () => {

@@ -14,20 +14,24 @@ export interface AppStartHost {
   initSystemParameter(): Promise<void>;
   /** Puts the cold splash in place of the whole stack. */
   openSplash(): void;
+  /** How long the page's picture has been on screen already, in ms: the HTML paints it before the page is made. */
+  shownFor(): number;
 }
 
 const TICK_MS = 1_000;
 const BEFORE_SPLASH_MS = 800;
 
 /**
- * The consent page's timers and agreement. The dialog opens on the first tick of its
- * timer; the network check ticks only during the last moments before the splash.
+ * The consent page's timers and agreement. The dialog opens a second after the page's
+ * picture came on screen, which the user sees before the page is made; the network
+ * check ticks only during the last moments before the splash.
  */
 export class AppStartState {
   dialogShown: boolean;
   netCheckOn: boolean;
   isBusy = false;
   private timers: number[] = [];
+  private dialogTimer: number | null = null;
 
   constructor(
     readonly startLabel: string | null,
@@ -41,15 +45,21 @@ export class AppStartState {
   }
 
   start(): void {
-    this.timers.push(
-      clock.setInterval(() => this.guard('network tick', () => this.netTick()), TICK_MS),
-      clock.setInterval(() => this.guard('dialog tick', () => this.dialogTick()), TICK_MS),
-    );
+    const dialogIn = Math.min(TICK_MS, Math.max(0, TICK_MS - this.host.shownFor()));
+    this.timers.push(clock.setInterval(() => this.guard('network tick', () => this.netTick()), TICK_MS));
+    const dialogTick = () => this.guard('dialog tick', () => this.dialogTick());
+    // then every second, as the network check: a tick that failed is tried again
+    this.dialogTimer = clock.setTimeout(() => {
+      dialogTick();
+      this.timers.push(clock.setInterval(dialogTick, TICK_MS));
+    }, dialogIn);
   }
 
   dispose(): void {
     this.timers.forEach((t) => clock.clearInterval(t));
     this.timers = [];
+    if (this.dialogTimer !== null) clock.clearTimeout(this.dialogTimer);
+    this.dialogTimer = null;
   }
 
   /** The agreement: runs once however often the button is tapped. */

@@ -53,6 +53,11 @@ export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => clock.setTimeout(resolve, ms));
 }
 
+/** Resolves once the next frame is painted: a task queued from its animation frame runs after the paint. */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => clock.requestAnimationFrame(() => clock.setTimeout(resolve, 0)));
+}
+
 interface Pending {
   id: number;
   at: number;

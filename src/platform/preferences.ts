@@ -14,6 +14,8 @@ export interface Preferences {
   remove(key: string): void;
   containsKey(key: string): boolean;
   keys(): string[];
+  /** The values outlive the visit (false when they live in memory only). */
+  readonly persistent: boolean;
 }
 
 const PREFIX = 'quadrim.';
@@ -74,7 +76,10 @@ export class TypedPreferences implements Preferences {
   /** The in-memory copy: reads never touch the backend after the first. */
   private cache = new Map<string, { t: PrefType; v: PrefValue }>();
 
-  constructor(private readonly backend: Backend) {
+  constructor(
+    private readonly backend: Backend,
+    readonly persistent = false,
+  ) {
     for (const k of backend.allKeys()) {
       if (!k.startsWith(PREFIX)) continue;
       const raw = backend.getItem(k);
@@ -133,13 +138,19 @@ let instance: Preferences | null = null;
 
 /** The app's preferences, opened on first use. */
 export async function getPreferences(): Promise<Preferences> {
-  instance ??= new TypedPreferences(localBackend() ?? memoryBackend());
+  if (!instance) {
+    const local = localBackend();
+    instance = new TypedPreferences(local ?? memoryBackend(), local !== null);
+  }
   return instance;
 }
 
-/** Fresh in-memory preferences for tests; also installs them as the app's. */
-export function installFakePreferences(initial: Record<string, [PrefType, PrefValue]> = {}): Preferences {
-  const prefs = new TypedPreferences(memoryBackend());
+/**
+ * Fresh in-memory preferences for tests; also installs them as the app's. `persistent`
+ * stands for a browser whose storage keeps them.
+ */
+export function installFakePreferences(initial: Record<string, [PrefType, PrefValue]> = {}, { persistent = false } = {}): Preferences {
+  const prefs = new TypedPreferences(memoryBackend(), persistent);
   for (const [k, [t, v]] of Object.entries(initial)) prefs.set(k, t, v);
   instance = prefs;
   return prefs;

@@ -15,3 +15,24 @@ export function rememberStartPicture(place: StartPicturePlace): void {
     // storage refused: the next start paints the consent page's place
   }
 }
+
+/** How long the page has shown something, in ms: the HTML paints the start picture before any module runs. */
+export type ShownFor = () => number;
+
+const browserShownFor: ShownFor = () => {
+  const paint = globalThis.performance?.getEntriesByName?.('first-contentful-paint')[0];
+  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+};
+
+let currentShownFor: ShownFor = browserShownFor;
+
+export const startPictureShownFor: ShownFor = () => currentShownFor();
+
+/** Tests whose clock is fake say how long the picture has been shown. */
+export function installStartPictureShownFor(next: ShownFor): void {
+  currentShownFor = next;
+}
+
+export function resetStartPictureShownFor(): void {
+  currentShownFor = browserShownFor;
+}

@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FakeClock, resetClock, installClock } from '../../platform/clock';
+import { installStartPictureShownFor, resetStartPictureShownFor } from '../../platform/start_picture';
 import { AppNavigator, FakeHistory, installRootNavigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
 import { ToastHost } from '../toast';
@@ -31,6 +32,8 @@ export function mountApp(): AppFixture {
   installRootNavigator(navigator);
   const clock = new FakeClock();
   installClock(clock);
+  // the fake time starts as the start picture is painted
+  installStartPictureShownFor(() => 0);
   void navigator.push(() => <div>base</div>, { name: 'base' });
   const host = document.body.appendChild(document.createElement('div'));
   const root = createRoot(host);
@@ -77,6 +80,7 @@ export function mountApp(): AppFixture {
       host.remove();
       navigator.dispose();
       resetClock();
+      resetStartPictureShownFor();
     },
   };
 }

@@ -34,9 +34,11 @@ beforeEach(async () => {
   app = mountApp();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   act(() => openTabBarPage(app.navigator));
-  // the tab pages are their own chunks, loaded on the first build
+  // the tab pages are their own chunks, loaded on the first build; the hidden ones
+  // are mounted one a frame after the shown one is painted
   await vi.waitFor(
-    () => {
+    async () => {
+      await app.advance(16);
       expect(page('我的').textContent).toContain('个人中心');
       expect(page('首页').firstElementChild).not.toBeNull();
     },
@@ -58,6 +60,22 @@ describe('the tab shell', () => {
     expect(tabs().map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false']);
     expect(page('首页').style.visibility).toBe('visible');
     expect(page('记录').style.visibility).toBe('hidden');
+  });
+
+  it('mounts the shown page first, and each hidden one only after the frame before it was painted', async () => {
+    app.unmount();
+    TabBarPageState.PageCurrentIndex = 2;
+    app = mountApp();
+    act(() => openTabBarPage(app.navigator));
+    await vi.waitFor(() => expect(page('换算').firstElementChild).not.toBeNull());
+    const mounted = () => ['首页', '记录', '换算', '我的'].filter((title) => page(title).firstElementChild !== null);
+    expect(mounted()).toEqual(['换算']);
+    await app.advance(16);
+    expect(mounted()).toEqual(['首页', '换算']);
+    await vi.waitFor(async () => {
+      await app.advance(16);
+      expect(mounted()).toEqual(['首页', '记录', '换算', '我的']);
+    });
   });
 
   it('a tap on an item shows its page at once and keeps the others mounted', async () => {

@@ -2,8 +2,9 @@ import waterDamageOutlined from '@material-symbols/svg-400/outlined/water_damage
 import wifiProtectedSetupOutlined from '@material-symbols/svg-400/outlined/wifi_protected_setup.svg?url';
 import waterDamageRounded from '@material-symbols/svg-400/rounded/water_damage-fill.svg?url';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { applyScreenProportion, dp } from '../../common/screen';
+import { nextPaint } from '../../platform/clock';
 import { logicalScreenSize, pixelRatio } from '../../platform/device';
 import { rootNavigator, type AppNavigator } from '../../platform/navigator';
 import { ShownScope, useRoute } from '../../platform/navigator_host';
@@ -51,9 +52,39 @@ function tabIcon(index: number, selected: boolean): ReactNode {
   }
 }
 
+/** Calls `then` once the frame that shows its siblings has been painted. */
+function AfterPaint({ then }: { then: () => void }) {
+  useEffect(() => {
+    let live = true;
+    void nextPaint().then(() => live && then());
+    return () => {
+      live = false;
+    };
+  }, [then]);
+  return null;
+}
+
+/**
+ * The pages mounted so far, the shown one first: each further page is mounted once the
+ * one before it has been painted, so no frame lays out more than one page and the shown
+ * one comes first.
+ */
+function useMountedPages(count: number, current: number): { isMounted: (index: number) => boolean; mountNext: () => void } {
+  const [mounted, setMounted] = useState<readonly number[]>(() => [current]);
+  const mountNext = useCallback(
+    () =>
+      setMounted((m) => {
+        const next = [...Array(count).keys()].find((i) => !m.includes(i));
+        return next === undefined ? m : [...m, next];
+      }),
+    [count],
+  );
+  return { isMounted: (index) => index === current || mounted.includes(index), mountNext };
+}
+
 /**
  * The main screen: four pages, one shown at a time, chosen with the bottom bar.
- * Every page stays mounted, so a tab change keeps its state; there is no swiping.
+ * Every page stays mounted once it is, so a tab change keeps its state; there is no swiping.
  */
 export const TabBarPage = observer(function TabBarPage() {
   const { navigator } = useRoute();
@@ -64,6 +95,7 @@ export const TabBarPage = observer(function TabBarPage() {
   applyScreenProportion(logicalScreenSize(), pixelRatio());
   TabBarPageState.buildContext = navigator;
   const current = TabBarPageState.PageCurrentIndex;
+  const pages = useMountedPages(state.tabPages.length, current);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(0xfff5f5f5) }}>
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
@@ -72,10 +104,17 @@ export const TabBarPage = observer(function TabBarPage() {
             key={state.tabTitles[i]}
             data-tab={state.tabTitles[i]}
             aria-hidden={i !== current}
-            style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden' }}
+            // a hidden page is neither laid out nor painted (its icons are SVG masks, each a
+            // document of its own to load): that work waits until the page is shown
+            style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden', contentVisibility: i === current ? 'visible' : 'hidden' }}
           >
             <ShownScope shown={tabShown[i]}>
-              <Page />
+              {pages.isMounted(i) && (
+                <>
+                  <Page />
+                  <AfterPaint then={pages.mountNext} />
+                </>
+              )}
             </ShownScope>
           </div>
         ))}

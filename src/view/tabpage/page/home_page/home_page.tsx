@@ -20,7 +20,7 @@ const plain: CSSProperties = { padding: 0, border: 'none', background: 'none', c
 function TileButton({ tile, state, style }: { tile: ToolTile; state: HomePageState; style: CSSProperties }) {
   return (
     <button type="button" style={{ ...plain, ...style }} onClick={() => void state.openTile(tile)}>
-      <img src={assetImage(tile.picture)} alt={tile.title} draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
+      <img src={assetImage(tile.picture)} alt={tile.title} draggable={false} decoding="async" style={{ display: 'block', width: '100%', height: '100%' }} />
     </button>
   );
 }
@@ -43,7 +43,7 @@ export const HomePage = observer(function HomePage() {
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden', background: cssColor(0xfff6f7fb) }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: `calc(${-dp(50)}px + env(safe-area-inset-top, 0px))` }}>
-        <img src={assetImage('nav_bg_index.png')} alt="" style={{ display: 'block', width: '100%', height: dp(262) }} />
+        <img src={assetImage('nav_bg_index.png')} alt="" decoding="async" style={{ display: 'block', width: '100%', height: dp(262) }} />
         <div
           style={{
             position: 'absolute',
@@ -56,7 +56,7 @@ export const HomePage = observer(function HomePage() {
             justifyContent: 'center',
           }}
         >
-          <img src={assetImage('nav_name.png')} alt="Quadrim" style={{ width: dp(80), height: dp(25) }} />
+          <img src={assetImage('nav_name.png')} alt="Quadrim" decoding="async" style={{ width: dp(80), height: dp(25) }} />
         </div>
       </div>
       <HomeAdSlots goARDIs={() => void state.goARDIs()} goARHeight={() => void state.goARHeight()} />

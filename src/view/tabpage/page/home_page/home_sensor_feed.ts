@@ -35,11 +35,12 @@ export function holdHomeSensorFeed(): () => void {
 }
 
 /**
- * Reads the camera list into `cameras`, then feeds the store while the feed is
- * held; a failed list is logged and the feed still runs. Browsers rarely have a
- * magnetometer: without one the tilt follows each accelerometer sample and the
- * third angle comes from the absolute orientation (0 until it reports). The
- * returned subscription is for tests; the Home tab never ends the feed.
+ * Reads the camera list into `cameras`, asks both sensors for about 60 samples a
+ * second, then feeds the store while the feed is held; a failed list is logged and
+ * the feed still runs. Browsers rarely have a magnetometer: without one the tilt
+ * follows each accelerometer sample and the third angle comes from the absolute
+ * orientation (0 until it reports). The returned subscription is for tests; the
+ * Home tab never ends the feed.
  */
 export async function startHomeSensorFeed(store: MeasureStore): Promise<Subscription> {
   try {
@@ -47,6 +48,10 @@ export async function startHomeSensorFeed(store: MeasureStore): Promise<Subscrip
   } catch (e) {
     console.error('listing the cameras failed', e);
   }
+  // the tool pages set no rate of their own and read at the one set here, so it is
+  // set whether or not a page holds the feed
+  Gyrowell.magnetometerUpdateInterval = INTERVAL_US;
+  Gyrowell.accelerometerUpdateInterval = INTERVAL_US;
   let running: Subscription | null = null;
   const sync = () => {
     if (holds > 0) running ??= feedStore(store);
@@ -90,7 +95,6 @@ function feedStore(store: MeasureStore): Subscription {
     writeAngles();
   };
 
-  Gyrowell.magnetometerUpdateInterval = INTERVAL_US;
   const magnetometer = Gyrowell.magnetometer.listen((e) => {
     const field = store.geomagnetic;
     [field[0], field[1], field[2]] = [e.x, e.y, e.z];
@@ -100,7 +104,6 @@ function feedStore(store: MeasureStore): Subscription {
     store.magnetic = fieldStrength(e.x, e.y, e.z);
   });
 
-  Gyrowell.accelerometerUpdateInterval = INTERVAL_US;
   const accelerometer = Gyrowell.accelerometer.listen((e) => {
     const level = gradienterOf(e.x, e.y, proportion);
     store.gradienterX = level.x;
