@@ -114,6 +114,15 @@ const draw = () => { pending = false; ctx.clearRect(0, 0, c.width, c.height);
 s.addEventListener('scroll', () => { n.textContent = String(Math.round(s.scrollTop)); if (!pending) { pending = true; requestAnimationFrame(draw); } });
 </script></body>`;
 
+/**
+ * The same scroller with its ticks painted once as content inside it and nothing
+ * following the scroll on the main thread: the compositor alone moves them, the floor
+ * of a drag that needs no main-thread frame.
+ */
+const COMPOSITOR_SCROLL_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<div id="s" style="position:absolute;left:0;top:0;width:150px;height:100vh;overflow-y:scroll;scrollbar-width:none">
+<div style="height:20000px;background:repeating-linear-gradient(#000 0 3px,transparent 3px 20px) 0 0/60px 100% no-repeat"></div></div></body>`;
+
 async function newContext(browser, baseURL) {
   const context = await browser.newContext({
     baseURL,
@@ -129,6 +138,7 @@ async function newContext(browser, baseURL) {
   await context.route('**/__bench/canvas.html', (r) => r.fulfill({ contentType: 'text/html', body: CANVAS_PAGE }));
   await context.route('**/__bench/camera.html', (r) => r.fulfill({ contentType: 'text/html', body: CAMERA_PAGE }));
   await context.route('**/__bench/scroll.html', (r) => r.fulfill({ contentType: 'text/html', body: SCROLL_PAGE }));
+  await context.route('**/__bench/compositor-scroll.html', (r) => r.fulfill({ contentType: 'text/html', body: COMPOSITOR_SCROLL_PAGE }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   for (const type of SENSORS) await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type, metadata: { available: true } });
@@ -356,7 +366,7 @@ async function pageFigures(run, label, id) {
     const strip = await centre(page.getByTestId('scale-left'));
     const a = { x: strip.x, y: strip.box.y + strip.box.height * 0.7 };
     const b = { x: strip.x, y: strip.box.y + strip.box.height * 0.3 };
-    await dragGoal('scale drag', a, b, `scroll floor ${ms(run.scrollFloor.p95)}`);
+    await dragGoal('scale drag', a, b, `scroll floor ${ms(run.scrollFloor.p95)}, compositor floor ${ms(run.compositorFloor.p95)}`);
   }
   if (id === 'protractor') {
     const dial = await centre(page.getByTestId('drag-area'));
@@ -385,11 +395,16 @@ export async function benchPages(baseURL) {
     const canvasReadings = await stop();
     await sensors.hold();
     let scrollFloor = { p95: NaN };
+    let compositorFloor = { p95: NaN };
     if (wanted('ruler')) {
-      await page.goto('__bench/scroll.html');
-      await settle(page);
       const vh = page.viewportSize().height;
-      scrollFloor = await measure(browser, page, cdp, MOVING_MS, () => touchDrags(cdp, { x: 75, y: vh * 0.7 }, { x: 75, y: vh * 0.3 }, MOVING_MS - 500));
+      const drag = (path) => async () => {
+        await page.goto(path);
+        await settle(page);
+        return measure(browser, page, cdp, MOVING_MS, () => touchDrags(cdp, { x: 75, y: vh * 0.7 }, { x: 75, y: vh * 0.3 }, MOVING_MS - 500));
+      };
+      scrollFloor = await drag('__bench/scroll.html')();
+      compositorFloor = await drag('__bench/compositor-scroll.html')();
     }
     rows.push(row('static picture (idle floor): main thread', floor.share, pct(floor.share), floor.share, pct(floor.share)));
     rows.push(row('static picture (idle floor): frames', floor.fps, fps(floor.fps), floor.fps, fps(floor.fps)));
@@ -397,8 +412,11 @@ export async function benchPages(baseURL) {
     rows.push(row('live camera in a bare video (camera floor): main-thread frames', cameraFloor.fps, fps(cameraFloor.fps), cameraFloor.fps, fps(cameraFloor.fps)));
     rows.push(row('canvas per reading at 60 Hz (moving floor): main thread', canvas.share, pct(canvas.share), canvas.share, pct(canvas.share)));
     rows.push(row('canvas per reading at 60 Hz (moving floor): p95 frame interval', canvas.p95, ms(canvas.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
-    if (wanted('ruler')) rows.push(row('canvas following a native scroll, touch drag (scroll floor): p95 frame interval', scrollFloor.p95, ms(scrollFloor.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
-    const run = { browser, page, cdp, sensors, rows, floor, cameraFloor, canvas, canvasReadings, scrollFloor };
+    if (wanted('ruler')) {
+      rows.push(row('canvas following a native scroll, touch drag (scroll floor): p95 frame interval', scrollFloor.p95, ms(scrollFloor.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
+      rows.push(row('ticks inside a native scroller, touch drag (compositor floor): p95 frame interval', compositorFloor.p95, ms(compositorFloor.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
+    }
+    const run = { browser, page, cdp, sensors, rows, floor, cameraFloor, canvas, canvasReadings, scrollFloor, compositorFloor };
 
     await openHome(page);
     if (wanted('home')) await pageFigures(run, 'Home', 'home');

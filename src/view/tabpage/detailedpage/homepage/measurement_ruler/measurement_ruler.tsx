@@ -1,6 +1,6 @@
 /** The straight ruler: two scales down the screen's edges and a ball between them. */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { dp, proportion } from '../../../../../common/screen';
 import { assetImage } from '../../../../../utilxs/assets';
 import { PaintedCanvas } from '../tool_kit/painted_canvas';
@@ -9,7 +9,7 @@ import { at, backArrowTap, centredText } from '../tool_kit/tool_page_parts';
 import { _showModalBottomSheetHelp, BubbleMenu, ExtendArrow, VoiceButton } from './measurement_ruler_controls';
 import { MeasurementRulerState, RollingBallBuildWidgetState, TopRailBuildWidgetState, screenHeight } from './measurement_ruler_state';
 import { halfBallPainter, scalePainter } from './ruler_painters';
-import { BLOCKS, readingText, zeroBlock } from './ruler_scale';
+import { BLOCKS, firstTile, keptTiles, readingText, TILE, zeroBlock } from './ruler_scale';
 import type { ScrollController } from './scroll_controller';
 import { UncalibratedHint } from './uncalibrated_hint';
 
@@ -17,29 +17,50 @@ const orange = '#FF9800';
 const violetBlue = '#536DFE';
 const hiddenScrollbar = { overflowY: 'scroll', overflowX: 'hidden', scrollbarWidth: 'none' } as const;
 
+/** A stretch of a scale painted once, scrolled with its list by the compositor. */
+function ScaleTile({ side, index }: { side: 'left' | 'right'; index: number }) {
+  const painter = useMemo(
+    () =>
+      scalePainter({
+        side,
+        offset: () => index * TILE,
+        oc: () => MeasurementRulerState.oneCalibration,
+        label: (i) => i - zeroBlock(MeasurementRulerState.isCm),
+        last: 1000,
+        blocks: BLOCKS,
+      }),
+    [side, index],
+  );
+  return <PaintedCanvas painter={painter} width={150} height={TILE / proportion} style={{ left: 0, top: index * TILE, pointerEvents: 'none' }} />;
+}
+
+/** The scale's spoken name is the reading it shows. */
+const ScaleName = observer(function ScaleName({ side }: { side: 'left' | 'right' }) {
+  const value = side === 'left' ? MeasurementRulerState.customCurrentValue1 : MeasurementRulerState.customCurrentValue2;
+  const name = `${side === 'left' ? '左' : '右'}侧刻度 ${readingText(value, MeasurementRulerState.isCm)}`;
+  return <span role="img" aria-label={name} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />;
+});
+
+/**
+ * A scale list whose ticks are painted into its content in tiles, so that a drag
+ * moves them on the compositor without waiting for the page; only the tiles near
+ * the shown part exist, and they change once a tile's height has gone by.
+ */
 const ScaleStrip = observer(function ScaleStrip({ side, controller }: { side: 'left' | 'right'; controller: ScrollController }) {
-  const oc = MeasurementRulerState.oneCalibration;
-  const painter = useMemo(() => {
-    const scale = scalePainter({
-      side,
-      offset: () => controller.offset,
-      onScroll: (moved) => controller.addListener(moved),
-      oc: () => MeasurementRulerState.oneCalibration,
-      label: (i) => i - zeroBlock(MeasurementRulerState.isCm),
-      last: 1000,
-      blocks: BLOCKS,
-    });
-    // the scale's spoken name is the reading it shows
-    const reading = () =>
-      `${side === 'left' ? '左' : '右'}侧刻度 ${readingText(side === 'left' ? MeasurementRulerState.customCurrentValue1 : MeasurementRulerState.customCurrentValue2, MeasurementRulerState.isCm)}`;
-    return { ...scale, signature: () => `${scale.signature()}|${reading()}`, label: reading };
-  }, [side, controller]);
   const H = screenHeight();
+  const length = BLOCKS * 10 * MeasurementRulerState.oneCalibration;
+  const subscribe = useCallback((changed: () => void) => controller.addListener(changed), [controller]);
+  const first = useSyncExternalStore(subscribe, () => firstTile(controller.offset, H));
   return (
     <div data-testid={`scale-${side}`} style={{ position: 'absolute', top: 0, [side]: 0, width: dp(150), height: H }}>
-      <PaintedCanvas painter={painter} width={150} height={H / proportion} style={{ left: 0, top: 0, pointerEvents: 'none' }} />
-      <div ref={controller.attach} onScroll={controller.onScroll} style={{ position: 'absolute', inset: 0, ...hiddenScrollbar }}>
-        <div onClick={() => TopRailBuildWidgetState.toggle()} style={{ height: BLOCKS * 10 * oc }} />
+      <ScaleName side={side} />
+      {/* a list with painted content scrolls from the keyboard too, so it takes the focus */}
+      <div ref={controller.attach} onScroll={controller.onScroll} tabIndex={0} style={{ position: 'absolute', inset: 0, ...hiddenScrollbar }}>
+        <div onClick={() => TopRailBuildWidgetState.toggle()} style={{ position: 'relative', height: length, overflow: 'clip' }}>
+          {keptTiles(first, H, length).map((index) => (
+            <ScaleTile key={index} side={side} index={index} />
+          ))}
+        </div>
       </div>
     </div>
   );

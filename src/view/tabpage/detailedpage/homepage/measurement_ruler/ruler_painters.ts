@@ -1,7 +1,6 @@
 /**
- * Painters of the ruler's scales. A scale list is a tall empty surface that only
- * takes the gestures; its visible part is painted here on a canvas of the screen's
- * height, one block of ten tenths after the other, from the list's offset.
+ * Painters of the ruler's scales: a stretch of a scale, one block of ten tenths
+ * after the other, from a depth in the scale on a canvas of the stretch's height.
  */
 import { HalfRadialPainter } from '../../../../../control/radial_progress';
 import type { PaintFrame, Painter } from '../tool_kit/painted_canvas';
@@ -12,10 +11,10 @@ const tickColor = 'rgba(0, 0, 0, 0.54)';
 const darkGrey = '#616161';
 
 export interface ScaleBlocks {
-  /** Scroll offset of the list, logical pixels. */
+  /** Depth in the scale of the canvas's top edge, logical pixels. */
   offset: () => number;
-  /** Calls `moved` on each scroll of the list; returns the unsubscribe. */
-  onScroll: (moved: () => void) => () => void;
+  /** Calls `moved` on each change of that depth; returns the unsubscribe. */
+  onScroll?: (moved: () => void) => () => void;
   /** Logical pixels per tenth. */
   oc: () => number;
   /** The number block i carries, and the last number of the scale. */

@@ -7,6 +7,8 @@ import {
   RESOLUTION_REFUSED,
   dealProportion,
   extendOffsets,
+  firstTile,
+  keptTiles,
   readingText,
   readings,
   spokenReading,
@@ -175,4 +177,17 @@ test('the menu eases in and out', () => {
   expect([easeInOut(0), easeInOut(1)]).toEqual([0, 1]);
   expect(easeInOut(0.5)).toBeCloseTo(0.5, 6);
   expect(easeInOut(0.25)).toBeLessThan(0.25);
+});
+
+describe('the painted tiles of a scale (512 px each)', () => {
+  test.each([
+    // at the top: tiles 0..4 cover 0..2560, past the 800 px shown and half a screen below
+    [0, 800, 60_000, [0, 1, 2, 3, 4]],
+    // 3000 px down: from 2600 (half a screen above) tile 5 (2560..3072) on, to 5120 past 4200
+    [3000, 800, 60_000, [5, 6, 7, 8, 9]],
+    // near the end of a 4000 px scale only tiles 0..7 exist (7 × 512 = 3584 < 4000)
+    [3200, 800, 4000, [5, 6, 7]],
+  ])('a list at %d in a %d px viewport of a %d px scale keeps %o', (offset, viewport, length, tiles) => {
+    expect(keptTiles(firstTile(offset, viewport), viewport, length)).toEqual(tiles);
+  });
 });

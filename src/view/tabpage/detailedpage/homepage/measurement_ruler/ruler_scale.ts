@@ -88,6 +88,25 @@ export function spokenReading(tenths: number, isCm: boolean): string {
   return readingText(tenths, isCm).replaceAll('.', '点').replace('cm', '厘米').replace('in', '英寸');
 }
 
+/** Logical pixels of one painted stretch (tile) of a scale, whole device pixels at the usual ratios. */
+export const TILE = 512;
+
+/**
+ * The first tile kept painted for a list at `offset` in a viewport `viewport` tall:
+ * the tiles from there on cover the viewport and half a viewport either side, so a
+ * drag reaches no unpainted stretch before the next tiles are painted.
+ */
+export function firstTile(offset: number, viewport: number): number {
+  return Math.max(0, Math.floor((offset - viewport / 2) / TILE));
+}
+
+/** The tiles kept painted from `first` on, of a scale `length` pixels long. */
+export function keptTiles(first: number, viewport: number, length: number): number[] {
+  const count = Math.ceil((2 * viewport) / TILE) + 1;
+  const end = Math.min(first + count, Math.ceil(length / TILE));
+  return Array.from({ length: Math.max(0, end - first) }, (_, i) => first + i);
+}
+
 /** Tick lengths of the eleven slots of a block, in design units. */
 export const TICK_LENGTHS = [35, 25, 25, 25, 25, 50, 25, 25, 25, 25, 25] as const;
 
