@@ -34,11 +34,16 @@ interface PartOptions {
   page?: boolean;
 }
 
+/** Shown beside the part once its code is in (not while it loads, nor in its message). */
+interface AfterLoad {
+  afterLoad?: ReactNode;
+}
+
 /**
  * A component whose code loads on first use. React keeps a failed `lazy` load for
  * good, so each retry, and each new mount after a failure, makes a fresh one.
  */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, { page = false }: PartOptions = {}): ComponentType<P> {
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, { page = false }: PartOptions = {}): ComponentType<P & AfterLoad> {
   type Loaded = ComponentType<P>;
   let current: { Part: Loaded; failed: boolean } | null = null;
   const start = () => {
@@ -57,13 +62,14 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     current = attempt;
     return attempt;
   };
-  return function LazyPart(props: P) {
+  return function LazyPart({ afterLoad, ...props }: P & AfterLoad) {
     const [attempt, setAttempt] = useState(() => (current && !current.failed ? current : start()));
     const { Part } = attempt;
     return (
       <LoadBoundary page={page} onRetry={() => setAttempt(start())} attempt={attempt}>
         <Suspense fallback={null}>
-          <Part {...props} />
+          <Part {...(props as P)} />
+          {afterLoad}
         </Suspense>
       </LoadBoundary>
     );

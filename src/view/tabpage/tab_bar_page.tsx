@@ -109,12 +109,8 @@ export const TabBarPage = observer(function TabBarPage() {
             style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden', contentVisibility: i === current ? 'visible' : 'hidden' }}
           >
             <ShownScope shown={tabShown[i]}>
-              {pages.isMounted(i) && (
-                <>
-                  <Page />
-                  <AfterPaint then={pages.mountNext} />
-                </>
-              )}
+              {/* the next page is mounted once this one, its code loaded, has been painted */}
+              {pages.isMounted(i) && <Page afterLoad={<AfterPaint then={pages.mountNext} />} />}
             </ShownScope>
           </div>
         ))}

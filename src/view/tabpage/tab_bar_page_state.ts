@@ -10,6 +10,9 @@ import { clock } from '../../platform/clock';
 import { rootNavigator, type AppNavigator, type RouteOptions } from '../../platform/navigator';
 import { StatpulseEvent } from '../../statpulse/statpulse_event';
 import { bus, BusEvents } from '../../utilxs/event_bus';
+
+/** A tab's page; `afterLoad` shows beside it once its code is in. */
+export type TabPage = ComponentType<{ afterLoad?: ReactNode }>;
 import { listenWeChatResponses } from '../../utilxs/login';
 import { startCalibrationLookup } from '../../utilxs/screen';
 import { openLoginDialog } from './login_dialog_opener';
@@ -45,7 +48,7 @@ export class TabBarPageState {
   };
 
   readonly tabTitles = ['首页', '记录', '换算', '我的'] as const;
-  readonly tabPages: readonly ComponentType[];
+  readonly tabPages: readonly TabPage[];
   onlineCount = 0;
   onlineTimer: number | null = null;
   private calibrationLookedUp = false;
@@ -53,7 +56,7 @@ export class TabBarPageState {
   /** `tabPages`: the four pages, made by the shell that owns this state. */
   constructor(
     private readonly navigator: AppNavigator,
-    tabPages: readonly ComponentType[],
+    tabPages: readonly TabPage[],
   ) {
     this.tabPages = tabPages;
   }
