@@ -201,6 +201,36 @@ test('a tool whose code the worker lacks, offline, says so in its place; the bac
   }
 });
 
+test('a legal page of the consent dialog whose code the worker lacks, offline, says so; online it opens', async ({ browser }) => {
+  const host = await staticHost(dist);
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(host.url);
+    const dialog = page.getByRole('dialog', { name: '用户协议和隐私政策' });
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await offlineReady(page);
+    await page.evaluate(async () => {
+      for (const key of await caches.keys()) await caches.delete(key);
+    });
+
+    await online(context, host, false);
+    await dialog.getByRole('button', { name: '《隐私政策》' }).click();
+    await expect(page.getByText('网络不可用，页面加载失败')).toBeVisible();
+    await expect(route(page, 'NewWeb')).toHaveCount(0);
+
+    await online(context, host, true);
+    await dialog.getByRole('button', { name: '《隐私政策》' }).click();
+    await expect(route(page, 'NewWeb')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    await host.stop().catch(() => {});
+  }
+});
+
 test.describe('an update', () => {
   let buildB: string;
   let publicB: string;

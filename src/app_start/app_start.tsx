@@ -16,6 +16,7 @@ import { assetImage } from '../utilxs/assets';
 import { PictureButton } from '../utilxs/buttons';
 import { cssColor } from '../utilxs/color';
 import { isConnectedAsync } from '../utilxs/connect';
+import { LOAD_FAILED_TEXT, showWhenLoaded } from '../utilxs/lazy_part';
 import { Toast } from '../utilxs/toast';
 import { initSystemParameter } from '../init_run';
 import { AppStartState } from './app_start_state';
@@ -39,17 +40,17 @@ function openLegalPage(navigator: AppNavigator, page: LegalPage): void {
         page === 'privacy' ? [MyPageState.privacyPolicyUrl, MyPageState.privacyPolicyTitle] : [MyPageState.userAgreementUrl, MyPageState.userAgreementTitle];
       void navigator.push(() => <NewWeb url={url} title={title} flag={false} />, { name: 'NewWeb' });
     },
-    (e) => console.error('consent: the legal page did not load', e),
+    (e) => {
+      console.warn('consent: the legal page could not be loaded', e);
+      Toast.show(LOAD_FAILED_TEXT);
+    },
   );
 }
 
-const loadColdSplash = () => import('./cold_splash');
+const loadColdSplash = () => import('./cold_splash').then((m) => m.ColdSplash);
 
 function openColdSplash(navigator: AppNavigator): void {
-  loadColdSplash().then(
-    ({ ColdSplash }) => replaceStack(navigator, () => <ColdSplash />, { name: 'SplashPage' }),
-    (e) => console.error('consent: the splash did not load', e),
-  );
+  showWhenLoaded('the splash', loadColdSplash, (ColdSplash) => replaceStack(navigator, () => <ColdSplash />, { name: 'SplashPage' }));
 }
 
 function Spinner() {

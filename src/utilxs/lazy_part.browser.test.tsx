@@ -1,6 +1,6 @@
-import { act, Component, type ReactNode } from 'react';
+import { act, Component, type ComponentType, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lazyPart } from './lazy_part';
+import { lazyPart, showWhenLoaded } from './lazy_part';
 import { mountApp, type AppFixture } from './test_support/app_fixture';
 
 let app: AppFixture;
@@ -96,6 +96,40 @@ describe('a lazily loaded page', () => {
     quiet.mockRestore();
     expect(caught).toEqual([fault]);
     expect(app.queryText('above')).not.toBeNull();
+    expect(app.queryText('网络不可用，页面加载失败')).toBeNull();
+  });
+});
+
+describe('a part shown once it has loaded', () => {
+  function Splash() {
+    return <h1>启动页</h1>;
+  }
+  const replaceWith = (Part: ComponentType) => act(() => void app.navigator.replace(() => <Part />, { name: 'next' }));
+
+  it('keeps what stands on screen until the part is in, then shows it', async () => {
+    let arrive: (part: typeof Splash) => void = () => {};
+    showWhenLoaded('the splash', () => new Promise((resolve) => (arrive = resolve)), replaceWith);
+    await settle();
+    expect(app.routes()).toEqual(['base']);
+    arrive(Splash);
+    await settle();
+    expect(app.routes()).toEqual(['next']);
+    expect(app.queryText('启动页')).not.toBeNull();
+  });
+
+  it('whose code cannot be fetched stands in its place with the message, and its retry loads it', async () => {
+    const load = vi.fn<() => Promise<typeof Splash>>().mockRejectedValueOnce(fetchFailure()).mockRejectedValueOnce(fetchFailure());
+    const quiet = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    showWhenLoaded('the splash', load, replaceWith);
+    await settle();
+    quiet.mockRestore();
+    expect(app.routes()).toEqual(['next']);
+    expect(app.queryText('网络不可用，页面加载失败')).not.toBeNull();
+
+    load.mockResolvedValue(Splash);
+    await app.click(app.byText('重试'));
+    await settle();
+    expect(app.queryText('启动页')).not.toBeNull();
     expect(app.queryText('网络不可用，页面加载失败')).toBeNull();
   });
 });

@@ -76,6 +76,18 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
   };
 }
 
+/**
+ * Loads a part and hands it to `show`, so what stands on screen stays until the part
+ * is there. A part whose code cannot be fetched is shown all the same, as a part that
+ * says so with a retry.
+ */
+export function showWhenLoaded(what: string, load: () => Promise<ComponentType>, show: (Part: ComponentType) => void, options: PartOptions = {}): void {
+  load().then(show, (error: unknown) => {
+    console.warn(`${what} could not be loaded`, error);
+    show(lazyPart(load, options));
+  });
+}
+
 interface BoundaryProps {
   page: boolean;
   /** Changes with every attempt, which clears the message. */
