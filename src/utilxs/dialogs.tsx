@@ -5,7 +5,7 @@ import { useRoute } from '../platform/navigator_host';
 import { InkButton, PictureButton } from './buttons';
 import { cssColor } from './color';
 import { FixedSizeText } from './fixed_size_text';
-import './transitions.css';
+import { TransitionStyles } from './transitions';
 
 export { FixedSizeText } from './fixed_size_text';
 
@@ -71,6 +71,7 @@ export function GeneralDialog({ titlePart, message, bottomPart }: GeneralDialogP
         animation: 'quadrim-scale-in 500ms ease-out',
       }}
     >
+      <TransitionStyles />
       <div>{titlePart}</div>
       <div>{message}</div>
       <div>{bottomPart}</div>

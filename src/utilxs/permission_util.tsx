@@ -10,7 +10,7 @@ import { cssColor } from './color';
 import { CommonDialog, GeneralDialog } from './dialogs';
 import { FixedSizeText } from './fixed_size_text';
 import { LocalStorage } from './local_storage';
-import './transitions.css';
+import { TransitionStyles } from './transitions';
 
 /** The colour every caller passes to the permission step. */
 export const PERMISSION_COLOR = 0xff42d46b;
@@ -50,6 +50,7 @@ const DescriptionCard = observer(function DescriptionCard({ texts }: { texts: { 
         animation: 'quadrim-slide-down 200ms ease-out',
       }}
     >
+      <TransitionStyles />
       <FixedSizeText text={texts.title} style={{ ...style, fontWeight: 700 }} />
       <div style={{ height: dp(6.67) }} />
       <FixedSizeText text={texts.explanation} style={style} />

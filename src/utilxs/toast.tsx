@@ -6,7 +6,7 @@ import type { AppNavigator } from '../platform/navigator';
 import { dp } from '../common/screen';
 import { PictureButton } from './buttons';
 import { cssColor } from './color';
-import './transitions.css';
+import { TransitionStyles } from './transitions';
 
 const SHOWN_MS = 2000;
 const FADE_MS = 200;
@@ -83,6 +83,7 @@ export const ToastHost = observer(function ToastHost() {
           transition: `opacity ${FADE_MS}ms ease-in`,
         }}
       >
+        <TransitionStyles />
         {toast.text}
       </div>
     </div>

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { dp } from '../../../../../common/screen';
 import { clock } from '../../../../../platform/clock';
-import '../../../../../utilxs/transitions.css';
+import { TransitionStyles } from '../../../../../utilxs/transitions';
 
 const SNACK_BAR_MS = 4000;
 /** How far down a swipe must go to dismiss the bar. */
@@ -73,6 +73,7 @@ export const SnackBarView = observer(function SnackBarView({ model }: { model: S
         animation: 'quadrim-fade-in 200ms ease-out',
       }}
     >
+      <TransitionStyles />
       {model.message}
     </div>
   );
