@@ -123,6 +123,32 @@ test('kept storage holding no preference: the consent page is made before the da
   lookup.mockRestore();
 });
 
+test.each([
+  ['a database that keeps its rows: it stands', false, true],
+  ['a database in memory: the start is made again, and this page is never agreed to', true, false],
+] as const)('kept storage holding no preference, the consent page made at once; %s', async (_, inMemory, stands) => {
+  if (inMemory) await databaseInMemory();
+  installFakePreferences({}, { persistent: true });
+  network.connected = false;
+  const rendered: MyAppProps[] = [];
+  setRenderer((props) => void rendered.push(props));
+  await main();
+  await vi.waitFor(async () => {
+    await clock.advanceAsync(20);
+    expect(rendered.length).toBeGreaterThan(0);
+  });
+  const first = rendered[0];
+  expect(first).toMatchObject({ startLabel: '首次打开', isReady: false });
+  await expect(first.startConfirmed).resolves.toBe(stands);
+  if (stands) return;
+  await vi.waitFor(async () => {
+    await clock.advanceAsync(20);
+    expect(rendered).toHaveLength(2);
+  });
+  expect(rendered[1]).toMatchObject({ startLabel: '首次打开', storageNotice: IN_MEMORY_NOTICE });
+  expect(rendered[1].startConfirmed).toBeUndefined();
+});
+
 test('when the app root cannot be made, the plain Chinese error page shows instead of a blank page', async () => {
   const root = document.createElement('div');
   root.id = 'root';

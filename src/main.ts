@@ -1,6 +1,8 @@
 /**
  * The start-up file: the launch, the start decision, and the entry to the
- * initialisation sequence (in init_system.ts, loaded on demand).
+ * initialisation sequence (in init_system.ts, loaded on demand). The app root comes
+ * with it: every start shows one, and a first start on a slow network gets its
+ * consent page sooner from one download than from two in a row.
  */
 import { appValues } from './common/app_values';
 import { firstStartKnown } from './first_start_record';
@@ -11,18 +13,19 @@ import { connectivity } from './platform/connectivity';
 import { delay, nextPaint } from './platform/clock';
 import { setPreferredOrientationsPortrait } from './platform/system_chrome';
 import { certainFirstStart, decideStart } from './start_decision';
-import type { MyAppProps } from './my_app';
+import { runApp, type MyAppProps } from './my_app';
 import { applyBackendOverrides } from './http/backend_settings';
 import { showErrorPage } from './platform/error_page';
 import { guarded } from './start_steps';
 import { initSystemParameter } from './init_run';
 import { filesInMemory } from './platform/files';
 import { IN_MEMORY_NOTICE } from './platform/sqlite';
+import { preloadConsentPictures } from './app_start/consent_pictures';
 
 // may answer with a promise of the root being made
 type Renderer = (props: MyAppProps) => unknown;
 
-let renderer: Renderer = (props) => import('./my_app').then((m) => m.runApp(props));
+let renderer: Renderer = runApp;
 
 /** Makes the app root; when even that fails, the plain error page shows instead of a blank one. */
 async function makeRoot(props: MyAppProps): Promise<void> {
@@ -100,20 +103,25 @@ async function startFrom(isExist: boolean): Promise<void> {
 
 /**
  * A certain first start: the consent page is made at once and the database, its
- * WebAssembly and worker, load once it is painted. The lookup is asked before the
- * dialog can open (a second later), so an agreement's row is never what it finds;
- * when the database knows better (a first-start row, another tab, memory only), the
- * start is made again as the lookup decides.
+ * WebAssembly and worker, load once it is painted. An agreement waits for the
+ * database's answer, so its row is never what the lookup finds, and a page that the
+ * answer replaces (a first-start row, another tab, memory only: the start is made
+ * again as the lookup decides) is never agreed to.
  */
 async function firstStartAtOnce(): Promise<void> {
+  preloadConsentPictures();
+  let confirm: (stands: boolean) => void = () => {};
+  const startConfirmed = new Promise<boolean>((resolve) => (confirm = resolve));
   await guarded('portrait', setPreferredOrientationsPortrait);
-  await makeRoot({ startLabel: '首次打开', isConnected: await isConnected(), isReady: false });
+  await makeRoot({ startLabel: '首次打开', isConnected: await isConnected(), isReady: false, startConfirmed });
   await nextPaint();
   const lookup = firstStartLookup();
   void filesInMemory();
   const isExist = await lookup;
   const storage = await storageState();
-  if (!isExist && !storage.openElsewhere && !storage.storageNotice) return;
+  const stands = !isExist && !storage.openElsewhere && !storage.storageNotice;
+  confirm(stands);
+  if (stands) return;
   rootNavigator().popUntil(() => false);
   await startFrom(isExist);
 }
@@ -138,9 +146,8 @@ function startAfterLookup(): Promise<void> {
   const lookup = firstStartLookup();
   // the files' one check of OPFS runs beside the lookup, so the notice is known with it
   void filesInMemory();
-  // fetch the app root and its splash while the database answers; the renderer's
-  // imports reuse them and report a failure
-  import('./my_app').catch(() => {});
+  // fetch the splash while the database answers; the splash's own import reuses it
+  // and reports a failure
   import('./app_start/cold_splash').catch(() => {});
   return lookup.then(startFrom);
 }

@@ -17,6 +17,8 @@ export interface MyAppProps {
   storageNotice?: string | null;
   /** Another tab holds the database: this tab only says so. */
   openElsewhere?: boolean;
+  /** A consent page made before the database answered: whether its start stands, once it has. */
+  startConfirmed?: Promise<boolean>;
 }
 
 /**
@@ -31,7 +33,7 @@ async function firstRoute(props: MyAppProps): Promise<{ name: 'SplashPage' | 'Ap
   }
   return {
     name: 'AppStart',
-    build: () => <AppStart startLabel={props.startLabel} isConnected={props.isConnected} isReady={props.isReady} />,
+    build: () => <AppStart startLabel={props.startLabel} isConnected={props.isConnected} isReady={props.isReady} startConfirmed={props.startConfirmed} />,
   };
 }
 

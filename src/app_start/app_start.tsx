@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { preload } from 'react-dom';
 import { Adtrellis } from '../adtrellis/adtrellis';
 import { nextMillisId } from '../common/ids';
 import { applyScreenProportion, dp, proportion, screenSize } from '../common/screen';
@@ -11,6 +10,7 @@ import { useRoute } from '../platform/navigator_host';
 import { getPackageInfo } from '../platform/package_info';
 import { requestPersistentStorage } from '../platform/storage_persistence';
 import { startPictureShownFor } from '../platform/start_picture';
+import { preloadConsentPictures } from './consent_pictures';
 import { replaceStack } from '../splash_page/replace_stack';
 import { assetImage } from '../utilxs/assets';
 import { PictureButton } from '../utilxs/buttons';
@@ -28,7 +28,11 @@ export interface AppStartProps {
   startLabel: string | null;
   isConnected: boolean;
   isReady: boolean;
+  /** Made before the database answered: whether this start stands, once it has. */
+  startConfirmed?: Promise<boolean>;
 }
+
+const CONFIRMED = Promise.resolve(true);
 
 type LegalPage = 'privacy' | 'agreement';
 
@@ -79,8 +83,6 @@ function extraHeight(): number {
   if (!screenSize || proportion <= 0) return 0;
   return Math.max(0, screenSize.height / proportion - DESIGN_HEIGHT);
 }
-
-const DIALOG_PICTURES = ['authorize_bg.png', 'blue_btn2.png'];
 
 const plainButton: CSSProperties = { border: 'none', background: 'none', padding: 0, font: 'inherit', cursor: 'pointer' };
 
@@ -171,7 +173,7 @@ async function openConsentDialog(navigator: AppNavigator, state: AppStartState):
  * dialog. Agreeing records the first start, runs the initialisation sequence and
  * opens the splash; refusing leaves a plain closed page.
  */
-export const AppStart = observer(function AppStart({ startLabel, isConnected, isReady }: AppStartProps) {
+export const AppStart = observer(function AppStart({ startLabel, isConnected, isReady, startConfirmed = CONFIRMED }: AppStartProps) {
   const { navigator } = useRoute();
   const [state] = useState(() => {
     const s: AppStartState = new AppStartState(startLabel, isConnected, isReady, {
@@ -185,6 +187,7 @@ export const AppStart = observer(function AppStart({ startLabel, isConnected, is
       initSystemParameter,
       openSplash: () => openColdSplash(navigator),
       shownFor: startPictureShownFor,
+      startConfirmed: () => startConfirmed,
     });
     return s;
   });
@@ -195,7 +198,7 @@ export const AppStart = observer(function AppStart({ startLabel, isConnected, is
 
   applyScreenProportion(logicalScreenSize(), pixelRatio());
   // the dialog's pictures arrive before the dialog opens, ahead of the database's download
-  for (const picture of DIALOG_PICTURES) preload(assetImage(picture), { as: 'image', fetchPriority: 'high' });
+  preloadConsentPictures();
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
       <img

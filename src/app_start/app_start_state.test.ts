@@ -21,6 +21,7 @@ function fakeHost(overrides: Partial<AppStartHost> = {}): AppStartHost {
     },
     openSplash: () => log.push('splash'),
     shownFor: () => 0,
+    startConfirmed: async () => true,
     ...overrides,
   };
 }
@@ -79,6 +80,22 @@ describe('consent page', () => {
     expect(log).toEqual(['dialog', 'idfa', 'record', 'persist', 'init']);
     await clock.advanceAsync(1);
     expect(log).toEqual(['dialog', 'idfa', 'record', 'persist', 'init', 'splash']);
+  });
+
+  it.each([
+    [true, ['idfa', 'record', 'persist', 'init', 'splash']],
+    [false, []],
+  ])('an agreement before the database has answered waits for it; the start stands: %s', async (stands, after) => {
+    let answer: (stands: boolean) => void = () => {};
+    const state = started(fakeHost({ startConfirmed: () => new Promise((resolve) => (answer = resolve)), openDialog: () => {} }));
+    const agreed = state.handleTap();
+    await clock.advanceAsync(5_000);
+    expect(log).toEqual([]);
+    expect(state.isBusy).toBe(true);
+    answer(stands);
+    await clock.advanceAsync(800);
+    await agreed;
+    expect(log).toEqual(after);
   });
 
   it('goes on to the splash when the record or the initialisation fails', async () => {

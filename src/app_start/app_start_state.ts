@@ -16,6 +16,12 @@ export interface AppStartHost {
   openSplash(): void;
   /** How long the page's picture has been on screen already, in ms: the HTML paints it before the page is made. */
   shownFor(): number;
+  /**
+   * Whether this start stands: true once the database has confirmed it, false when the
+   * start is being made again (another tab holds the database, or it keeps its rows in
+   * memory only). A page made before the database answered must not be agreed to.
+   */
+  startConfirmed(): Promise<boolean>;
 }
 
 const TICK_MS = 1_000;
@@ -66,6 +72,8 @@ export class AppStartState {
   async handleTap(): Promise<void> {
     if (this.isBusy) return;
     this.isBusy = true;
+    // the button spins until then; a page about to be replaced records nothing
+    if (!(await this.host.startConfirmed())) return;
     await this.step('advertising-identifier request', () => this.host.requestIDFA());
     const id = await this.step('first-start record', () => this.host.recordFirstStart());
     console.debug(id ? '首启动记录成功' : '首启动记录失败');
