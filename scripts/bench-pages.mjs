@@ -123,6 +123,22 @@ const COMPOSITOR_SCROLL_PAGE = `<!doctype html><meta name="viewport" content="wi
 <div id="s" style="position:absolute;left:0;top:0;width:150px;height:100vh;overflow-y:scroll;scrollbar-width:none">
 <div style="height:20000px;background:repeating-linear-gradient(#000 0 3px,transparent 3px 20px) 0 0/60px 100% no-repeat"></div></div></body>`;
 
+/**
+ * The compositor floor's scroller with one number beside it written from each scroll
+ * event, as the ruler writes its readings: the floor of a drag whose reading follows
+ * the scroll on the main thread. DevTools holds each injected touch until the frame
+ * committing the page's answer to the one before is drawn; a commit that changes
+ * anything comes after the compositor has drawn the scroll's frame, so the answer
+ * waits a frame, two touches land in the next one and the frame after has none.
+ */
+const READING_SCROLL_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<div id="n" style="position:absolute;left:200px;top:100px;font:20px sans-serif">0</div>
+<div id="s" style="position:absolute;left:0;top:0;width:150px;height:100vh;overflow-y:scroll;scrollbar-width:none">
+<div style="height:20000px;background:repeating-linear-gradient(#000 0 3px,transparent 3px 20px) 0 0/60px 100% no-repeat"></div></div><script>
+const s = document.getElementById('s'), n = document.getElementById('n');
+s.addEventListener('scroll', () => { n.textContent = String(Math.round(s.scrollTop)); });
+</script></body>`;
+
 async function newContext(browser, baseURL) {
   const context = await browser.newContext({
     baseURL,
@@ -139,6 +155,7 @@ async function newContext(browser, baseURL) {
   await context.route('**/__bench/camera.html', (r) => r.fulfill({ contentType: 'text/html', body: CAMERA_PAGE }));
   await context.route('**/__bench/scroll.html', (r) => r.fulfill({ contentType: 'text/html', body: SCROLL_PAGE }));
   await context.route('**/__bench/compositor-scroll.html', (r) => r.fulfill({ contentType: 'text/html', body: COMPOSITOR_SCROLL_PAGE }));
+  await context.route('**/__bench/reading-scroll.html', (r) => r.fulfill({ contentType: 'text/html', body: READING_SCROLL_PAGE }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   for (const type of SENSORS) await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type, metadata: { available: true } });
@@ -366,7 +383,7 @@ async function pageFigures(run, label, id) {
     const strip = await centre(page.getByTestId('scale-left'));
     const a = { x: strip.x, y: strip.box.y + strip.box.height * 0.7 };
     const b = { x: strip.x, y: strip.box.y + strip.box.height * 0.3 };
-    await dragGoal('scale drag', a, b, `scroll floor ${ms(run.scrollFloor.p95)}, compositor floor ${ms(run.compositorFloor.p95)}`);
+    await dragGoal('scale drag', a, b, `compositor floor ${ms(run.compositorFloor.p95)}, reading floor ${ms(run.readingFloor.p95)}, scroll floor ${ms(run.scrollFloor.p95)}`);
   }
   if (id === 'protractor') {
     const dial = await centre(page.getByTestId('drag-area'));
@@ -396,6 +413,7 @@ export async function benchPages(baseURL) {
     await sensors.hold();
     let scrollFloor = { p95: NaN };
     let compositorFloor = { p95: NaN };
+    let readingFloor = { p95: NaN };
     if (wanted('ruler')) {
       const vh = page.viewportSize().height;
       const drag = (path) => async () => {
@@ -405,6 +423,7 @@ export async function benchPages(baseURL) {
       };
       scrollFloor = await drag('__bench/scroll.html')();
       compositorFloor = await drag('__bench/compositor-scroll.html')();
+      readingFloor = await drag('__bench/reading-scroll.html')();
     }
     rows.push(row('static picture (idle floor): main thread', floor.share, pct(floor.share), floor.share, pct(floor.share)));
     rows.push(row('static picture (idle floor): frames', floor.fps, fps(floor.fps), floor.fps, fps(floor.fps)));
@@ -415,8 +434,9 @@ export async function benchPages(baseURL) {
     if (wanted('ruler')) {
       rows.push(row('canvas following a native scroll, touch drag (scroll floor): p95 frame interval', scrollFloor.p95, ms(scrollFloor.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
       rows.push(row('ticks inside a native scroller, touch drag (compositor floor): p95 frame interval', compositorFloor.p95, ms(compositorFloor.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
+      rows.push(row('ticks inside a native scroller, a number per scroll, touch drag (reading floor): p95 frame interval', readingFloor.p95, ms(readingFloor.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
     }
-    const run = { browser, page, cdp, sensors, rows, floor, cameraFloor, canvas, canvasReadings, scrollFloor, compositorFloor };
+    const run = { browser, page, cdp, sensors, rows, floor, cameraFloor, canvas, canvasReadings, scrollFloor, compositorFloor, readingFloor };
 
     await openHome(page);
     if (wanted('home')) await pageFigures(run, 'Home', 'home');
