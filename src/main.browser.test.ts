@@ -15,6 +15,7 @@ import { CheckedFiles, installFiles } from './platform/files';
 import { IN_MEMORY_NOTICE, type Database } from './platform/sqlite';
 import { FakeTabMarks, installTabMarks } from './platform/tab_marks';
 import { CONSENT_TAB_MARK } from './first_start_record';
+import { storageNotice } from './storage_notice';
 
 let clock: FakeClock;
 const network = new FakeConnectivity();
@@ -34,6 +35,7 @@ afterEach(() => {
   SqlManager.setDatabaseForTests();
   installFiles(null);
   installTabMarks(null);
+  storageNotice.set(null);
 });
 afterAll(restartApp);
 
@@ -100,53 +102,56 @@ describe('storage kept in memory', () => {
   });
 });
 
-test('kept storage holding no preference: the consent page is made before the database is asked, which confirms it after', async () => {
+test('kept storage holding no preference: the consent page is made at once, and the database is asked only once its dialog is painted', async () => {
   installFakePreferences({}, { persistent: true });
   network.connected = true;
   const lookup = vi.spyOn(provider, 'queryNameInfo');
-  let askedBeforeRoot: boolean | undefined;
   let rendered: MyAppProps | undefined;
-  setRenderer((props) => {
-    askedBeforeRoot ??= lookup.mock.calls.length > 0;
-    rendered = props;
-  });
+  setRenderer((props) => void (rendered = props));
   await main();
-  await vi.waitFor(
-    async () => {
-      await clock.advanceAsync(20);
-      expect(lookup).toHaveBeenCalledWith('appFirstStart');
-    },
-    { timeout: 5_000, interval: 10 },
-  );
-  expect(askedBeforeRoot).toBe(false);
+  await vi.waitFor(async () => {
+    await clock.advanceAsync(20);
+    expect(rendered).toBeDefined();
+  });
   expect(rendered).toMatchObject({ startLabel: '首次打开', isConnected: true, isReady: false });
+  await clock.advanceAsync(2_000);
+  expect(lookup).not.toHaveBeenCalled();
+  rendered!.onConsentShown!();
+  await vi.waitFor(async () => {
+    await clock.advanceAsync(20);
+    expect(lookup).toHaveBeenCalledWith('appFirstStart');
+  });
+  await expect(rendered!.startConfirmed).resolves.toBe(true);
   lookup.mockRestore();
 });
 
 test.each([
-  ['a database that keeps its rows: it stands', false, true],
-  ['a database in memory: the start is made again, and this page is never agreed to', true, false],
-] as const)('kept storage holding no preference, the consent page made at once; %s', async (_, inMemory, stands) => {
-  if (inMemory) await databaseInMemory();
+  ['a database in memory: it stands, and the notice comes below it', 'memory', true],
+  // no connection, so the start made again runs no initialisation
+  ['a first-start row: the start is made again, and this page is never agreed to', 'row', false],
+] as const)('a consent page made before the database answered; %s', async (_, storage, stands) => {
+  if (storage === 'memory') await databaseInMemory();
+  else await provider.insertInfo(new Info(1, 'appFirstStart', '1766318400000'));
   installFakePreferences({}, { persistent: true });
   network.connected = false;
   const rendered: MyAppProps[] = [];
-  setRenderer((props) => void rendered.push(props));
+  setRenderer((props) => {
+    rendered.push(props);
+    props.onConsentShown?.();
+  });
   await main();
   await vi.waitFor(async () => {
     await clock.advanceAsync(20);
     expect(rendered.length).toBeGreaterThan(0);
   });
-  const first = rendered[0];
-  expect(first).toMatchObject({ startLabel: '首次打开', isReady: false });
-  await expect(first.startConfirmed).resolves.toBe(stands);
-  if (stands) return;
-  await vi.waitFor(async () => {
-    await clock.advanceAsync(20);
-    expect(rendered).toHaveLength(2);
-  });
-  expect(rendered[1]).toMatchObject({ startLabel: '首次打开', storageNotice: IN_MEMORY_NOTICE });
-  expect(rendered[1].startConfirmed).toBeUndefined();
+  await expect(rendered[0].startConfirmed).resolves.toBe(stands);
+  await clock.advanceAsync(100);
+  if (stands) {
+    expect(rendered).toHaveLength(1);
+    expect(storageNotice.get()).toBe(IN_MEMORY_NOTICE);
+  } else {
+    expect(rendered.map((p) => p.startLabel)).toEqual(['首次打开', '无网络']);
+  }
 });
 
 test('when the app root cannot be made, the plain Chinese error page shows instead of a blank page', async () => {

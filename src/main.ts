@@ -10,7 +10,7 @@ import { SqlManager } from './database/sql_manager';
 import { getPreferences, type Preferences } from './platform/preferences';
 import { rootNavigator } from './platform/navigator';
 import { connectivity } from './platform/connectivity';
-import { delay, nextPaint } from './platform/clock';
+import { delay } from './platform/clock';
 import { setPreferredOrientationsPortrait } from './platform/system_chrome';
 import { certainFirstStart, decideStart } from './start_decision';
 import { runApp, type MyAppProps } from './my_app';
@@ -21,6 +21,7 @@ import { initSystemParameter } from './init_run';
 import { filesInMemory } from './platform/files';
 import { IN_MEMORY_NOTICE } from './platform/sqlite';
 import { preloadConsentPictures } from './app_start/consent_pictures';
+import { storageNotice } from './storage_notice';
 
 // may answer with a promise of the root being made
 type Renderer = (props: MyAppProps) => unknown;
@@ -103,25 +104,31 @@ async function startFrom(isExist: boolean): Promise<void> {
 
 /**
  * A certain first start: the consent page is made at once and the database, its
- * WebAssembly and worker, load once it is painted. An agreement waits for the
- * database's answer, so its row is never what the lookup finds, and a page that the
- * answer replaces (a first-start row, another tab, memory only: the start is made
- * again as the lookup decides) is never agreed to.
+ * WebAssembly and worker, load once its dialog is painted, so that their download
+ * takes nothing from the page. An agreement waits for the database's answer, so its
+ * row is never what the lookup finds. Storage kept in memory only adds its notice;
+ * when the database knows better (a first-start row, another tab), the start is made
+ * again as the lookup decides, and the page it replaces is never agreed to.
  */
 async function firstStartAtOnce(): Promise<void> {
   preloadConsentPictures();
   let confirm: (stands: boolean) => void = () => {};
   const startConfirmed = new Promise<boolean>((resolve) => (confirm = resolve));
+  let dialogShown: () => void = () => {};
+  const consentShown = new Promise<void>((resolve) => (dialogShown = resolve));
   await guarded('portrait', setPreferredOrientationsPortrait);
-  await makeRoot({ startLabel: '首次打开', isConnected: await isConnected(), isReady: false, startConfirmed });
-  await nextPaint();
+  await makeRoot({ startLabel: '首次打开', isConnected: await isConnected(), isReady: false, startConfirmed, onConsentShown: dialogShown });
+  await consentShown;
   const lookup = firstStartLookup();
   void filesInMemory();
   const isExist = await lookup;
   const storage = await storageState();
-  const stands = !isExist && !storage.openElsewhere && !storage.storageNotice;
+  const stands = !isExist && !storage.openElsewhere;
   confirm(stands);
-  if (stands) return;
+  if (stands) {
+    storageNotice.set(storage.storageNotice ?? null);
+    return;
+  }
   rootNavigator().popUntil(() => false);
   await startFrom(isExist);
 }

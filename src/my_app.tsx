@@ -1,5 +1,6 @@
 import { StrictMode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { observer } from 'mobx-react-lite';
 import { rootNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { AppStart } from './app_start/app_start';
@@ -8,6 +9,7 @@ import { rememberStartPicture } from './platform/start_picture';
 import { APP_AREA_ID } from './platform/device';
 import { ToastHost } from './utilxs/toast';
 import { showErrorPage } from './platform/error_page';
+import { storageNotice } from './storage_notice';
 
 export interface MyAppProps {
   startLabel: '首次打开' | '无网络' | null;
@@ -19,6 +21,8 @@ export interface MyAppProps {
   openElsewhere?: boolean;
   /** A consent page made before the database answered: whether its start stands, once it has. */
   startConfirmed?: Promise<boolean>;
+  /** Told once the consent dialog has been painted. */
+  onConsentShown?: () => void;
 }
 
 /**
@@ -33,37 +37,39 @@ async function firstRoute(props: MyAppProps): Promise<{ name: 'SplashPage' | 'Ap
   }
   return {
     name: 'AppStart',
-    build: () => <AppStart startLabel={props.startLabel} isConnected={props.isConnected} isReady={props.isReady} startConfirmed={props.startConfirmed} />,
+    build: () => <AppStart startLabel={props.startLabel} isConnected={props.isConnected} isReady={props.isReady} startConfirmed={props.startConfirmed} onConsentShown={props.onConsentShown} />,
   };
 }
 
 /**
  * The routes, and below them the storage notice where there is one. The notice has
  * a line of its own: the routes' area ends above it (their fixed layers are held by
- * the area's transform), so it never lies over a tab label or a button.
+ * the area's transform), so it never lies over a tab label or a button; a notice
+ * that comes later leaves the routes as they are.
  */
-export function MyApp({ storageNotice }: { storageNotice?: string | null }) {
+export const MyApp = observer(function MyApp() {
   // the pages size themselves from the area (logicalScreenSize), so they are built
   // only once it stands at its size, in the same frame
   const [area, setArea] = useState<HTMLDivElement | null>(null);
-  const routes = (
-    <>
-      <NavigatorHost navigator={rootNavigator()} />
-      <ToastHost />
-    </>
-  );
-  if (!storageNotice) return routes;
+  const notice = storageNotice.get();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div id={APP_AREA_ID} ref={setArea} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', transform: 'translateZ(0)' }}>
-        {area && routes}
+        {area && (
+          <>
+            <NavigatorHost navigator={rootNavigator()} />
+            <ToastHost />
+          </>
+        )}
       </div>
-      <div role="status" style={{ flexShrink: 0, padding: '6px 12px', fontSize: 13, lineHeight: 1.4, background: '#FFF4D6', color: '#6B4E00', textAlign: 'center' }}>
-        {storageNotice}
-      </div>
+      {notice && (
+        <div role="status" style={{ flexShrink: 0, padding: '6px 12px', fontSize: 13, lineHeight: 1.4, background: '#FFF4D6', color: '#6B4E00', textAlign: 'center' }}>
+          {notice}
+        </div>
+      )}
     </div>
   );
-}
+});
 
 function OpenElsewherePage() {
   return (
@@ -87,9 +93,10 @@ export async function runApp(props: MyAppProps): Promise<void> {
       showErrorPage();
     },
   });
+  storageNotice.set(props.openElsewhere ? null : (props.storageNotice ?? null));
   root.render(
     <StrictMode>
-      <MyApp storageNotice={props.openElsewhere ? null : props.storageNotice} />
+      <MyApp />
     </StrictMode>,
   );
 }

@@ -10,6 +10,7 @@ import { useRoute } from '../platform/navigator_host';
 import { getPackageInfo } from '../platform/package_info';
 import { requestPersistentStorage } from '../platform/storage_persistence';
 import { startPictureShownFor } from '../platform/start_picture';
+import { nextPaint } from '../platform/clock';
 import { preloadConsentPictures } from './consent_pictures';
 import { replaceStack } from '../splash_page/replace_stack';
 import { assetImage } from '../utilxs/assets';
@@ -30,6 +31,8 @@ export interface AppStartProps {
   isReady: boolean;
   /** Made before the database answered: whether this start stands, once it has. */
   startConfirmed?: Promise<boolean>;
+  /** Told once the consent dialog has been painted. */
+  onConsentShown?: () => void;
 }
 
 const CONFIRMED = Promise.resolve(true);
@@ -155,7 +158,7 @@ function ClosedPage() {
   );
 }
 
-async function openConsentDialog(navigator: AppNavigator, state: AppStartState): Promise<void> {
+async function openConsentDialog(navigator: AppNavigator, state: AppStartState, onShown?: () => void): Promise<void> {
   const { appName } = await getPackageInfo();
   // what agreeing opens loads behind the dialog, so the agreement never waits for it
   loadColdSplash().catch(() => {});
@@ -166,6 +169,7 @@ async function openConsentDialog(navigator: AppNavigator, state: AppStartState):
     name: 'consent',
     barrierDismissible: false,
   });
+  if (onShown) void nextPaint().then(onShown);
 }
 
 /**
@@ -173,11 +177,11 @@ async function openConsentDialog(navigator: AppNavigator, state: AppStartState):
  * dialog. Agreeing records the first start, runs the initialisation sequence and
  * opens the splash; refusing leaves a plain closed page.
  */
-export const AppStart = observer(function AppStart({ startLabel, isConnected, isReady, startConfirmed = CONFIRMED }: AppStartProps) {
+export const AppStart = observer(function AppStart({ startLabel, isConnected, isReady, startConfirmed = CONFIRMED, onConsentShown }: AppStartProps) {
   const { navigator } = useRoute();
   const [state] = useState(() => {
     const s: AppStartState = new AppStartState(startLabel, isConnected, isReady, {
-      openDialog: () => void openConsentDialog(navigator, s),
+      openDialog: () => void openConsentDialog(navigator, s, onConsentShown),
       isConnected: isConnectedAsync,
       toast: (text) => Toast.show(text),
       requestIDFA: () => Adtrellis.requestIDFA,
@@ -205,7 +209,7 @@ export const AppStart = observer(function AppStart({ startLabel, isConnected, is
         src={assetImage('app_start.png')}
         alt=""
         draggable={false}
-        onClick={() => void openConsentDialog(navigator, state)}
+        onClick={() => void openConsentDialog(navigator, state, onConsentShown)}
         style={{ position: 'absolute', top: dp(250), left: dp(80), right: dp(80), width: `calc(100% - ${dp(160)}px)`, height: dp(280), objectFit: 'scale-down' }}
       />
     </div>
