@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHome, recordShown, route, tile, type Shown } from './app';
+import { expect, test, type Page } from '@playwright/test';
+import { openHome, recordShown, route, tile } from './app';
+import { button, tapAtOnce, toasts } from './camera_pages';
 
 const STARTING = '相机启动中，请稍候';
 
@@ -23,15 +24,6 @@ async function holdCamera(page: Page): Promise<void> {
 }
 
 const releaseCamera = (page: Page) => page.evaluate(() => (window as unknown as { __releaseCamera: () => void }).__releaseCamera());
-
-/** Every toast text shown so far, oldest first. */
-const toasts = async (page: Page): Promise<string[]> =>
-  (await page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown)).filter((s) => s.name === 'toast').map((s) => s.text);
-
-/** A tap as soon as the control is in the page, whatever lies over it (the help card that opens after the first frame). */
-const tapAtOnce = (control: Locator) => control.dispatchEvent('click');
-
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 test.beforeEach(async ({ page, context }) => {
   await context.grantPermissions(['camera', 'microphone', 'geolocation']);

@@ -12,6 +12,7 @@ import { ValueStream, type Stream } from '../utilxs/stream';
 import {
   CameraStatusEmpty,
   CameraStatusFailure,
+  noCameraFailure,
   CameraStatusLoading,
   CameraStatusPreview,
   CameraStatusSelected,
@@ -112,7 +113,7 @@ export class CameraBloc {
     if (!(s instanceof CameraStatusSelected)) throw new Error(`startPreview needs a selected camera, not ${s.constructor.name}`);
     const camera = s.actual;
     if (!camera) {
-      this.status = new CameraStatusFailure('未找到可用的摄像头', new CameraException('CameraNotFound'));
+      this.status = noCameraFailure();
       return;
     }
     this.controller = new OptiframeController(camera);

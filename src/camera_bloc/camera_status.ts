@@ -1,6 +1,6 @@
 /** What a `CameraBloc` reports while it finds and selects a camera. */
-import type { CameraDescription } from '../platform/camera';
-import type { OptiframeController } from './optiframe_controller';
+import { CameraException, type CameraDescription } from '../platform/camera';
+import { OptiframeFailure, type OptiframeController } from './optiframe_controller';
 
 export abstract class CameraStatus {}
 
@@ -24,6 +24,11 @@ export class CameraStatusFailure extends CameraStatus {
   override toString(): string {
     return `CameraStatusFailure(message: ${this.message}, error: ${String(this.error)})`;
   }
+}
+
+/** The failure of a device that lists no camera to open. */
+export function noCameraFailure(): CameraStatusFailure {
+  return new CameraStatusFailure('未找到可用的摄像头', new CameraException('CameraNotFound'));
 }
 
 export class CameraStatusSelected extends CameraStatus {
@@ -67,3 +72,14 @@ export const CameraStatusExt = {
     return h.orElse();
   },
 };
+
+/**
+ * Why the camera will not run, as its page shows it in place of the picture: the
+ * failure of the camera list, or of the opened camera itself; null while it may
+ * still start (or runs).
+ */
+export function cameraFailureOf(status: CameraStatus | null | undefined): string | null {
+  if (status instanceof CameraStatusFailure) return status.message;
+  const opened = status instanceof CameraStatusPreview ? status.controller.status : null;
+  return opened instanceof OptiframeFailure ? opened.message : null;
+}

@@ -12,6 +12,15 @@ import type { OptiframeController } from './optiframe_controller';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, background: '#000' };
 
+/** Why the camera will not run, white on black: over the whole view unless `style` places it. */
+export function CameraFailureBox({ message, style = fill }: { message: string; style?: CSSProperties }) {
+  return (
+    <div role="alert" style={{ ...style, background: '#000', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {message}
+    </div>
+  );
+}
+
 /** Scale of a two-finger pinch relative to its start; each pinch starts at 1. */
 function usePinch(onScale: (scale: number) => void) {
   const points = useRef(new Map<number, { x: number; y: number }>());
@@ -45,11 +54,7 @@ export const OptiframePreview = observer(function OptiframePreview({ controller 
   const width = screenSize?.width ?? logicalScreenSize().width;
   return controller.status.when({
     loading: () => <div style={fill} data-testid="camera-loading" />,
-    failure: (message) => (
-      <div role="alert" style={{ ...fill, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {message}
-      </div>
-    ),
+    failure: (message) => <CameraFailureBox message={message} />,
     success: () => (
       <div {...pinch} style={{ position: 'absolute', inset: 0, touchAction: 'none' }}>
         <div style={{ position: 'absolute', top: width / 5, left: 0, width, height: 1.75 * width }}>

@@ -69,6 +69,22 @@ describe('cameraSwitch', () => {
     setCameras([]);
     await expect(cameraSwitch(true)).rejects.toThrow(/no camera/);
     expect(store.isOpening).toBe(false);
+    expect(store.cameraFailure?.message).toBe('未找到可用的摄像头');
+  });
+
+  it('a camera error leaves its message for the page, until the camera is switched on again or off', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const first = cameraSwitch(true);
+    platform.controllers[0].fail(new CameraException('CameraAccessDenied', 'Permission denied'));
+    await first;
+    expect(store.cameraFailure?.message).toBe('Permission denied');
+    const second = cameraSwitch(true);
+    expect(store.cameraFailure).toBeNull();
+    platform.controllers[1].fail(new CameraException('CameraNotReadable', 'Could not start video source'));
+    await second;
+    expect(store.cameraFailure?.message).toBe('Could not start video source');
+    await cameraSwitch(false);
+    expect(store.cameraFailure).toBeNull();
   });
 
   it("a switch before the Home tab has listed the cameras lists them itself and opens the first", async () => {

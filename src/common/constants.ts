@@ -1,4 +1,5 @@
 import { availableCameras, CameraException, createCameraController, type CameraController, type CameraDescription } from '../platform/camera';
+import { CameraStatusFailure, noCameraFailure } from '../camera_bloc/camera_status';
 import { measureStore } from '../store/measure_store';
 
 /** The device's cameras, set once by the Home tab when it starts. */
@@ -23,17 +24,22 @@ export async function cameraSwitch(on: boolean): Promise<void> {
   if (!on) {
     measureStore.cameraController?.dispose();
     measureStore.cameraController = null;
+    measureStore.cameraFailure = null;
     measureStore.openCamera = false;
     measureStore.isLock = false;
     measureStore.isOpening = false;
     return;
   }
   measureStore.isOpening = true;
+  measureStore.cameraFailure = null;
   let controller: CameraController | null = null;
   try {
     // a page opened before the Home tab has listed the cameras lists them itself
     const first = (cameras ?? (await availableCameras()))[0];
-    if (!first) throw new Error('cameraSwitch: no camera is known');
+    if (!first) {
+      if (ticket === latestSwitch) measureStore.cameraFailure = noCameraFailure();
+      throw new Error('cameraSwitch: no camera is known');
+    }
     controller = createCameraController(first, 'max');
     await controller.initialize();
   } catch (e) {
@@ -41,6 +47,8 @@ export async function cameraSwitch(on: boolean): Promise<void> {
     if (ticket === latestSwitch) measureStore.isOpening = false;
     if (!(e instanceof CameraException)) throw e;
     console.warn(e.code === 'CameraAccessDenied' ? '用户拒绝摄像头访问.' : '访问摄像头失败.', e);
+    // the page that switched the camera on says why it shows no picture
+    if (ticket === latestSwitch) measureStore.cameraFailure = new CameraStatusFailure(e.message, e);
     return;
   }
   if (ticket !== latestSwitch) {

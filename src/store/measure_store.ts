@@ -1,5 +1,6 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { ALERT_INTERVAL_RANGE, DECIBEL_THRESHOLD_RANGE, inRange, LUX_THRESHOLD_RANGE, type IntRange } from '../common/alert_ranges';
+import type { CameraStatusFailure } from '../camera_bloc/camera_status';
 import type { AddCity } from '../database/add_city';
 import type { Decibel } from '../database/decibel';
 import type { Sun } from '../database/sun';
@@ -99,6 +100,7 @@ function makeCells() {
     depressionDegree: new Cell('depressionDegree', 0),
     degreeResult: new Cell('degreeResult', 0),
     cameraController: new Cell<CameraController | null>('cameraController', null),
+    cameraFailure: new Cell<CameraStatusFailure | null>('cameraFailure', null),
     angleInfo: new Cell('angleInfo', 45),
     isIncrease: new Cell('isIncrease', false),
     isReduce: new Cell('isReduce', false),
@@ -187,6 +189,9 @@ export class MeasureStore {
   /** The controller the camera switch opened. */
   get cameraController() { return this.c.cameraController.get(); }
   set cameraController(v) { this.c.cameraController.set(v); }
+  /** Why the camera switch's last opening failed; null while none has failed. */
+  get cameraFailure() { return this.c.cameraFailure.get(); }
+  set cameraFailure(v) { this.c.cameraFailure.set(v); }
   get angleInfo() { return this.c.angleInfo.get(); }
   set angleInfo(v) { this.c.angleInfo.set(v); }
   get isIncrease() { return this.c.isIncrease.get(); }

@@ -42,7 +42,7 @@ export abstract class ArMeasuringState extends ArOverlayState {
     protected readonly kind: MeasuringKind,
     place: PagePlace,
   ) {
-    super(kind.title, place);
+    super(kind.title, kind.blocHolder, place);
     this.measureEvent = kind.measureEvent;
   }
 

@@ -13,6 +13,7 @@ import { BusEvents, bus, type Unsubscribe } from '../../../../../utilxs/event_bu
 import { heightInputOpen } from '../../../../../utilxs/measuring_dialogs';
 import { Toast } from '../../../../../utilxs/toast';
 import { holdHomeSensorFeed } from '../../../page/home_page/home_sensor_feed';
+import type { BlocHolder } from '../camera_layer/camera_page_state';
 import type { RecordCategory } from '../../mypage/measurement_record_list/picture_record';
 import { shownHeight } from './ar_maths';
 import { OverlayCapture } from './overlay_capture';
@@ -48,11 +49,13 @@ export abstract class ArOverlayState {
 
   protected abstract readonly measureEvent: string;
 
+  /** `camera`: the slot of the page's camera selection. */
   constructor(
     category: RecordCategory,
+    camera: BlocHolder,
     private readonly place: PagePlace,
   ) {
-    this.capture = new OverlayCapture(category);
+    this.capture = new OverlayCapture(category, camera);
     makeObservable(this, { angleValue: observable, resultText: observable, version: observable, rebuild: action, setResultText: action });
   }
 

@@ -5,12 +5,14 @@
  * into one picture record, after which the folder is emptied.
  *
  * One save runs at a time: a shutter tap during a save is ignored, and one before
- * the camera runs is answered with a toast and starts nothing. A step that
+ * the camera runs is answered with a toast and starts nothing: why the camera
+ * failed, as the page shows it, or else that it is still starting. A step that
  * fails ends the save quietly and leaves the files that were made for the next
  * save to clean up; the page's end steps run only after a completed save and only
  * while the page is open.
  */
 import { action, makeObservable, observable } from 'mobx';
+import { cameraFailureOf } from '../../../../../camera_bloc/camera_status';
 import { OptiframeController } from '../../../../../camera_bloc/optiframe_controller';
 import { screenSize } from '../../../../../common/screen';
 import { clock, delay } from '../../../../../platform/clock';
@@ -20,6 +22,7 @@ import { composePng, mirroredJpeg, type ComposeSize } from '../../../../../platf
 import type { RecordCategory } from '../../mypage/measurement_record_list/picture_record';
 import { Toast } from '../../../../../utilxs/toast';
 import { screenshots } from '../../../../../utilxs/screenshots';
+import type { BlocHolder } from '../camera_layer/camera_page_state';
 import { CAMERA_STARTING_TOAST } from '../camera_layer/two_stage_capture';
 
 /** Picture pixels per CSS pixel of the captures and of the saved picture. */
@@ -64,9 +67,14 @@ export class OverlayCapture {
   saving = false;
   private open = true;
 
-  /** `mirrorPhoto`: the camera picture is flipped left to right, as a front camera's preview shows it. */
+  /**
+   * `camera`: the slot of the page's camera selection, whose status tells why the
+   * camera will not run. `mirrorPhoto`: the camera picture is flipped left to
+   * right, as a front camera's preview shows it.
+   */
   constructor(
     private readonly category: RecordCategory,
+    private readonly camera: BlocHolder,
     private readonly mirrorPhoto = false,
   ) {
     makeObservable(this, { frontFile: observable, behindFile: observable, saving: observable, setFiles: action });
@@ -114,7 +122,7 @@ export class OverlayCapture {
   /** True when the camera runs, or a photo is already held; otherwise the tap is answered with a toast. */
   cameraReady(): boolean {
     if (this.behindFile !== null || OptiframeController.running) return true;
-    Toast.show(CAMERA_STARTING_TOAST);
+    Toast.show(cameraFailureOf(this.camera.bloc?.status) ?? CAMERA_STARTING_TOAST);
     return false;
   }
 

@@ -9,8 +9,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { RefObject } from 'react';
 import { CameraSide, type CameraBloc } from '../../../../../camera_bloc/camera_bloc';
-import { CameraStatusFailure, CameraStatusPreview } from '../../../../../camera_bloc/camera_status';
-import { OptiframeController, OptiframeFailure } from '../../../../../camera_bloc/optiframe_controller';
+import { cameraFailureOf } from '../../../../../camera_bloc/camera_status';
+import { OptiframeController } from '../../../../../camera_bloc/optiframe_controller';
 import { dp } from '../../../../../common/screen';
 import { provider } from '../../../../../database/info_db_provider';
 import { clock } from '../../../../../platform/clock';
@@ -171,11 +171,8 @@ export abstract class CameraLayerState extends TwoStageCapture {
   }
 
   /** The failure the page shows in place of the camera: of the camera list, or of the camera itself. */
-  protected cameraFailure(): string | null {
-    const status = this.bloc()?.status;
-    if (status instanceof CameraStatusFailure) return status.message;
-    const opened = status instanceof CameraStatusPreview ? status.controller.status : null;
-    return opened instanceof OptiframeFailure ? opened.message : null;
+  protected override cameraFailure(): string | null {
+    return cameraFailureOf(this.bloc()?.status);
   }
 
   protected takePicture(): Promise<Blob> {

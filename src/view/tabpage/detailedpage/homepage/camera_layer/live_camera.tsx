@@ -2,9 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { CameraStatusFailure, CameraStatusPreview } from '../../../../../camera_bloc/camera_status';
-import { OptiframePreview } from '../../../../../camera_bloc/optiframe_preview';
+import { CameraFailureBox, OptiframePreview } from '../../../../../camera_bloc/optiframe_preview';
 import { dp } from '../../../../../common/screen';
-import { palette } from '../tool_kit/palette';
 import { screenHeight } from '../tool_kit/tool_page_parts';
 import type { CameraPageState } from './camera_page_state';
 
@@ -20,13 +19,7 @@ export const LiveCamera = observer(function LiveCamera({ state }: { state: Camer
       </div>
     );
   }
-  if (status instanceof CameraStatusFailure) {
-    return (
-      <div role="alert" style={{ ...fill, color: palette.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {status.message}
-      </div>
-    );
-  }
+  if (status instanceof CameraStatusFailure) return <CameraFailureBox message={status.message} />;
   return <div style={fill} data-testid="camera-placeholder" />;
 });
 

@@ -63,7 +63,7 @@ export class PaintWidgetState extends LiveOverlayState implements RecordingHost 
   }
 
   constructor(place: ViewPlace) {
-    super('实景分贝', false, place);
+    super('实景分贝', DecibelCameraPageState, false, place);
     makeObservable(this, { isRecording: observable, onData: action, tick: action, start: action, stop: action });
   }
 

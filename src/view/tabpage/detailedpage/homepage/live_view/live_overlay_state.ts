@@ -8,6 +8,7 @@ import { clock } from '../../../../../platform/clock';
 import type { AppNavigator, Route } from '../../../../../platform/navigator';
 import { measureStore } from '../../../../../store/measure_store';
 import { BusEvents, bus, type Unsubscribe } from '../../../../../utilxs/event_bus';
+import type { BlocHolder } from '../camera_layer/camera_page_state';
 import type { RecordCategory } from '../../mypage/measurement_record_list/picture_record';
 import { OverlayCapture } from '../ar/overlay_capture';
 import { clockText } from './live_text';
@@ -30,12 +31,14 @@ export abstract class LiveOverlayState {
   protected shown = false;
   private stopRefresh: Unsubscribe | null = null;
 
+  /** `camera`: the slot of the page's camera selection. */
   constructor(
     category: RecordCategory,
+    camera: BlocHolder,
     mirrorPhoto: boolean,
     protected readonly place: ViewPlace,
   ) {
-    this.capture = new OverlayCapture(category, mirrorPhoto);
+    this.capture = new OverlayCapture(category, camera, mirrorPhoto);
     makeObservable(this, { timeText: observable, showLocation: observable, version: observable, rebuild: action, _updateTime: action, hideLocation: action });
   }
 

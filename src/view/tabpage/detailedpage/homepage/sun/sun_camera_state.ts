@@ -38,7 +38,7 @@ export class PaintWidgetState extends LiveOverlayState {
 
   constructor(place: ViewPlace) {
     // the front camera's preview is a mirror image; the saved photo is turned the same way
-    super('实景光强', true, place);
+    super('实景光强', SunCameraPageState, true, place);
     makeObservable(this, { lux: observable, stats: observable.ref, onLux: action });
   }
 

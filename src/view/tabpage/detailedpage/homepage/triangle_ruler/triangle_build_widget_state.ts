@@ -8,6 +8,7 @@
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createRef } from 'react';
+import { cameraFailureOf } from '../../../../../camera_bloc/camera_status';
 import { dp } from '../../../../../common/screen';
 import { clock, delay } from '../../../../../platform/clock';
 import { files } from '../../../../../platform/files';
@@ -149,6 +150,10 @@ export class TriangleBuildWidgetState extends withScreenStatics(TwoStageCapture)
 
   protected cameraRunning(): boolean {
     return measureStore.cameraController?.isInitialized === true;
+  }
+
+  protected override cameraFailure(): string | null {
+    return cameraFailureOf(measureStore.cameraFailure);
   }
 
   /** The camera's still, mirrored left to right. */

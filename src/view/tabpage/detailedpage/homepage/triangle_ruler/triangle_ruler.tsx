@@ -7,6 +7,8 @@ import photoCameraFilled from '@material-symbols/svg-400/outlined/photo_camera-f
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg?url';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { cameraFailureOf } from '../../../../../camera_bloc/camera_status';
+import { CameraFailureBox } from '../../../../../camera_bloc/optiframe_preview';
 import { dp, proportion } from '../../../../../common/screen';
 import { CameraView } from '../../../../../platform/camera_view';
 import { rootNavigator } from '../../../../../platform/navigator';
@@ -255,9 +257,17 @@ export const TriangleRuler = observer(function TriangleRuler() {
       <div data-testid="layer-box" style={{ position: 'absolute', left: 0, top: isCamera ? 0 : -dp(40), width: dp(360), height: H + dp(40), overflow: 'hidden' }}>
         <TriangleBuildWidget />
       </div>
+      {isCamera && <CameraFailure />}
       <TriangleMenu state={state} />
     </div>
   );
+});
+
+/** Why the camera picture cannot show, on a band across the page that taps go through. */
+const CameraFailure = observer(function CameraFailure() {
+  const failure = cameraFailureOf(measureStore.cameraFailure);
+  if (failure === null) return null;
+  return <CameraFailureBox message={failure} style={{ position: 'absolute', left: 0, width: dp(360), top: screenHeight() / 2, padding: dp(12), boxSizing: 'border-box', pointerEvents: 'none' }} />;
 });
 
 export default TriangleRuler;
