@@ -88,6 +88,18 @@ s.onreading = () => { x = s.x; y = s.y; if (!pending) { pending = true; requestA
 s.start();
 </script></body>`;
 
+/**
+ * The same canvas redrawn once per `deviceorientationabsolute` event, what the compass
+ * reads. Chromium fires that event from a 60 Hz timer of its own that looks for a new
+ * reading, not when one arrives: fed at 60 Hz, that timer meets two readings in some
+ * periods and none in the next whenever the two clocks come close, so a page drawing
+ * every event draws fewer frames than readings however little it does.
+ */
+const ORIENTATION_PAGE = CANVAS_PAGE.replace(
+  /const s = new Accelerometer[\s\S]*s\.start\(\);/,
+  "addEventListener('deviceorientationabsolute', (e) => { x = e.alpha / 36; if (!pending) { pending = true; requestAnimationFrame(draw); } });",
+);
+
 /** The fake camera full screen in a bare video element: the idle floor of a page over the live camera. */
 const CAMERA_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
 <video id="v" autoplay muted playsinline style="display:block;width:100vw;height:100vh;object-fit:cover"></video><script>
@@ -152,6 +164,7 @@ async function newContext(browser, baseURL) {
   });
   await context.route('**/__bench/static.html', (r) => r.fulfill({ contentType: 'text/html', body: STATIC_PAGE }));
   await context.route('**/__bench/canvas.html', (r) => r.fulfill({ contentType: 'text/html', body: CANVAS_PAGE }));
+  await context.route('**/__bench/orientation.html', (r) => r.fulfill({ contentType: 'text/html', body: ORIENTATION_PAGE }));
   await context.route('**/__bench/camera.html', (r) => r.fulfill({ contentType: 'text/html', body: CAMERA_PAGE }));
   await context.route('**/__bench/scroll.html', (r) => r.fulfill({ contentType: 'text/html', body: SCROLL_PAGE }));
   await context.route('**/__bench/compositor-scroll.html', (r) => r.fulfill({ contentType: 'text/html', body: COMPOSITOR_SCROLL_PAGE }));
@@ -371,12 +384,15 @@ async function pageFigures(run, label, id) {
     rows.push(row(`${label} at 60 Hz readings: main thread`, m.share, pct(m.share), 2 * canvas.share, `${pct(2 * canvas.share)} (2 × canvas floor)`));
     rows.push(row(`${label} at 60 Hz readings: longest task`, m.longest, ms(m.longest), LONG_TASK_MS, ms(LONG_TASK_MS)));
     // the plumb line's shown angle moves once in six readings: its drawn frames are not the goal
-    if (id !== 'plumbLine') frameGoal(m, 'at 60 Hz readings');
+    // the compass draws what the orientation event brings, so its floor is that event's
+    const orientation = id === 'compass' ? `, orientation floor ${ms(run.orientationFloor.p95)}` : '';
+    if (id !== 'plumbLine') frameGoal(m, 'at 60 Hz readings', `canvas floor ${ms(canvas.p95)}${orientation}`);
     // a page that follows every reading runs a frame for each; what it draws may change
     // less often (the plumb line's shown angle moves once in six readings)
     rows.push(row(`${label} at 60 Hz readings: main-thread frames`, m.fps, fps(m.fps), 60, `${fps(60)} (canvas floor ${fps(canvas.fps)})`));
     rows.push(row(`${label} at 60 Hz readings: p95 main-thread frame interval`, m.mainP95, ms(m.mainP95), 1.1 * FRAME_MS, `${ms(1.1 * FRAME_MS)} (canvas floor ${ms(canvas.mainP95)})`));
-    rows.push(row(`${label} at 60 Hz readings: frames drawn`, m.drawn, fps(m.drawn), 60, `${fps(60)} (canvas floor ${fps(canvas.drawn)})`));
+    const orientationDrawn = id === 'compass' ? `, orientation floor ${fps(run.orientationFloor.drawn)}` : '';
+    rows.push(row(`${label} at 60 Hz readings: frames drawn`, m.drawn, fps(m.drawn), 60, `${fps(60)} (canvas floor ${fps(canvas.drawn)}${orientationDrawn})`));
     rows.push(row(`${label} at 60 Hz readings: p95 interval of the readings sent`, readings, ms(readings), 1.1 * FRAME_MS, `${ms(1.1 * FRAME_MS)} (canvas floor's ${ms(canvasReadings)})`));
   }
   if (id === 'ruler') {
@@ -411,6 +427,15 @@ export async function benchPages(baseURL) {
     const canvas = await measure(browser, page, cdp, MOVING_MS);
     const canvasReadings = await stop();
     await sensors.hold();
+    let orientationFloor = { p95: NaN, drawn: NaN };
+    if (wanted('compass')) {
+      const again = sensors.move();
+      await page.goto('__bench/orientation.html');
+      await settle(page);
+      orientationFloor = await measure(browser, page, cdp, MOVING_MS);
+      await again();
+      await sensors.hold();
+    }
     let scrollFloor = { p95: NaN };
     let compositorFloor = { p95: NaN };
     let readingFloor = { p95: NaN };
@@ -431,12 +456,15 @@ export async function benchPages(baseURL) {
     rows.push(row('live camera in a bare video (camera floor): main-thread frames', cameraFloor.fps, fps(cameraFloor.fps), cameraFloor.fps, fps(cameraFloor.fps)));
     rows.push(row('canvas per reading at 60 Hz (moving floor): main thread', canvas.share, pct(canvas.share), canvas.share, pct(canvas.share)));
     rows.push(row('canvas per reading at 60 Hz (moving floor): p95 frame interval', canvas.p95, ms(canvas.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
+    if (wanted('compass')) {
+      rows.push(row('canvas per orientation event at 60 Hz (orientation floor): p95 frame interval', orientationFloor.p95, ms(orientationFloor.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
+    }
     if (wanted('ruler')) {
       rows.push(row('canvas following a native scroll, touch drag (scroll floor): p95 frame interval', scrollFloor.p95, ms(scrollFloor.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
       rows.push(row('ticks inside a native scroller, touch drag (compositor floor): p95 frame interval', compositorFloor.p95, ms(compositorFloor.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
       rows.push(row('ticks inside a native scroller, a number per scroll, touch drag (reading floor): p95 frame interval', readingFloor.p95, ms(readingFloor.p95), 1.1 * FRAME_MS, ms(1.1 * FRAME_MS)));
     }
-    const run = { browser, page, cdp, sensors, rows, floor, cameraFloor, canvas, canvasReadings, scrollFloor, compositorFloor, readingFloor };
+    const run = { browser, page, cdp, sensors, rows, floor, cameraFloor, canvas, canvasReadings, orientationFloor, scrollFloor, compositorFloor, readingFloor };
 
     await openHome(page);
     if (wanted('home')) await pageFigures(run, 'Home', 'home');

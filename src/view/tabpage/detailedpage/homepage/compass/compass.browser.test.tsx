@@ -239,3 +239,18 @@ test('saving adds a 指南针 picture on white', async () => {
   expect([picture.width, picture.height]).toEqual([1080, 2460]);
   expect(pixelAt(picture, 5, 300)).toEqual([255, 255, 255, 255]);
 });
+
+test('a saved picture shows the needle turned to the heading', async () => {
+  openCompass();
+  // a heading of 90°: the red half points east, the grey half west
+  yaw(-90);
+  await world.pass(100);
+  tap(button(page, '保存'));
+  await world.pass(100);
+  await expect.poll(async () => (await pictureRecords('指南针')).length).toBe(1);
+  const picture = await savedPicture((await pictureRecords('指南针'))[0].desc);
+  // the needle's centre lies at (180, 155 + 189.97 / 2) in the layer
+  const [red, grey] = [pixelAt(picture, 180 + 50, 250), pixelAt(picture, 180 - 50, 250)];
+  expect(red[0] > 200 && red[1] < 110 && red[2] < 110).toBe(true);
+  expect([grey[0], grey[1], grey[2]].map((c, i) => Math.abs(c - [0x9a, 0xa6, 0xb8][i]) < 25)).toEqual([true, true, true]);
+});

@@ -6,7 +6,8 @@ import type { HelpReadingCopy } from '../../../../../utilxs/dialogs';
 import { PaintedCanvas } from '../tool_kit/painted_canvas';
 import { palette } from '../tool_kit/palette';
 import { ReadingBox, ToolButton, ToolHeader, at, backArrowTap, centredText, layerHeight, toolHelpCard } from '../tool_kit/tool_page_parts';
-import { dialPainter, dialSize, dialTop, needlePainter } from './compass_painter';
+import { Needle } from './compass_needle';
+import { dialPainter, dialSize, dialTop } from './compass_painter';
 import { CompassState } from './compass_state';
 import { _showModalBottomSheetHint } from './dialog_content_hint';
 
@@ -70,7 +71,6 @@ export const Compass = observer(function Compass() {
     return () => state.dispose();
   }, [state]);
   const dial = useMemo(() => dialPainter(), []);
-  const needle = useMemo(() => needlePainter(state), [state]);
   const label = (size: number) => centredText(size, palette.grey);
   const fieldColour = state.fieldGood ? palette.blue : palette.red;
   const hintTap = { onClick: _showModalBottomSheetHint, role: 'button', style: { cursor: 'pointer' } } as const;
@@ -84,7 +84,7 @@ export const Compass = observer(function Compass() {
       >
         <ToolHeader title="指南针" onBack={backArrowTap} onHelp={_showModalBottomSheetHelp} />
         <PaintedCanvas painter={dial} width={dialSize} height={dialSize} style={at({ left: (360 - dialSize) / 2, top: dialTop })} />
-        <PaintedCanvas painter={needle} width={dialSize} height={dialSize} style={at({ left: (360 - dialSize) / 2, top: dialTop })} />
+        <Needle source={state} />
         <ReadingBox radius={20} style={at({ left: 40.33, top: 413, width: 279.34, height: 60 })} />
         <HeadingText state={state} />
 

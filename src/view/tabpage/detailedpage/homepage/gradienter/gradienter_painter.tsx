@@ -1,9 +1,9 @@
-import { reaction } from 'mobx';
+import { comparer } from 'mobx';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { dp } from '../../../../../common/screen';
-import { clock } from '../../../../../platform/clock';
 import { assetImage } from '../../../../../utilxs/assets';
 import { ballPicture, bubbleLayout, bubbleSize, type BubbleLayout } from './gradienter_reading';
+import { followOnFrames } from '../tool_kit/follow_on_frames';
 import { drawable, PaintedCanvas, picture, type PaintFrame, type Painter } from '../tool_kit/painted_canvas';
 import { palette } from '../tool_kit/palette';
 
@@ -53,31 +53,25 @@ const shift = (left: number, top: number) => `translate(${dp(left)}px, ${dp(top)
 function useMovingParts(tilt: TiltSource, width: number) {
   const line = useRef<HTMLDivElement | null>(null);
   const bubbles = useRef<Partial<Record<(typeof BUBBLES)[number], HTMLImageElement | null>>>({});
-  useLayoutEffect(() => {
-    let frame: number | null = null;
-    const place = () => {
-      frame = null;
-      const layout: BubbleLayout = bubbleLayout(tilt.horizontal, tilt.vertical, width);
-      const src = assetImage(ballPicture(tilt.horizontal, tilt.vertical));
-      if (line.current) line.current.style.transform = shift(0, layout.crossLineTop);
-      for (const name of BUBBLES) {
-        const bubble = bubbles.current[name];
-        if (!bubble) continue;
-        bubble.style.transform = shift(layout[name].left + inset, layout[name].top + inset);
-        if (bubble.getAttribute('src') !== src) bubble.setAttribute('src', src);
-      }
-    };
-    const stop = reaction(
-      () => [tilt.horizontal, tilt.vertical],
-      () => (frame ??= clock.requestAnimationFrame(place)),
-      { equals: (a, b) => a[0] === b[0] && a[1] === b[1] },
-    );
-    place();
-    return () => {
-      stop();
-      if (frame !== null) clock.cancelAnimationFrame(frame);
-    };
-  }, [tilt, width]);
+  useLayoutEffect(
+    () =>
+      followOnFrames(
+        () => [tilt.horizontal, tilt.vertical] as const,
+        ([horizontal, vertical]) => {
+          const layout: BubbleLayout = bubbleLayout(horizontal, vertical, width);
+          const src = assetImage(ballPicture(horizontal, vertical));
+          if (line.current) line.current.style.transform = shift(0, layout.crossLineTop);
+          for (const name of BUBBLES) {
+            const bubble = bubbles.current[name];
+            if (!bubble) continue;
+            bubble.style.transform = shift(layout[name].left + inset, layout[name].top + inset);
+            if (bubble.getAttribute('src') !== src) bubble.setAttribute('src', src);
+          }
+        },
+        comparer.shallow,
+      ),
+    [tilt, width],
+  );
   return { line, bubbles };
 }
 
