@@ -145,12 +145,16 @@ test.each([
     expect(rendered.length).toBeGreaterThan(0);
   });
   await expect(rendered[0].startConfirmed).resolves.toBe(stands);
-  await clock.advanceAsync(100);
   if (stands) {
+    await vi.waitFor(() => expect(storageNotice.get()).toBe(IN_MEMORY_NOTICE));
+    await clock.advanceAsync(2_000);
     expect(rendered).toHaveLength(1);
-    expect(storageNotice.get()).toBe(IN_MEMORY_NOTICE);
   } else {
-    expect(rendered.map((p) => p.startLabel)).toEqual(['首次打开', '无网络']);
+    // the start made again asks the database and the network on its way to the root
+    await vi.waitFor(async () => {
+      await clock.advanceAsync(20);
+      expect(rendered.map((p) => p.startLabel)).toEqual(['首次打开', '无网络']);
+    });
   }
 });
 
