@@ -97,7 +97,9 @@ class KillableBrowser {
     const port = join(this.profile, 'DevToolsActivePort');
     rmSync(port, { force: true });
     const args = chromiumArgs(['--headless=new', `--user-data-dir=${this.profile}`, '--remote-debugging-port=0', 'about:blank']);
-    this.process = spawn(chromiumPath(), args, { stdio: 'ignore' });
+    // a process group of its own, so that a kill ends its helper processes with it and
+    // none is still writing into the profile when it is removed
+    this.process = spawn(chromiumPath(), args, { stdio: 'ignore', detached: true });
     let endpoint = '';
     await expect(() => {
       endpoint = `http://127.0.0.1:${readFileSync(port, 'utf8').split('\n')[0]}`;
@@ -118,7 +120,7 @@ class KillableBrowser {
     this.browser = null;
     if (!running || running.exitCode !== null) return;
     const ended = new Promise((resolve) => running.once('exit', resolve));
-    running.kill('SIGKILL');
+    process.kill(-running.pid!, 'SIGKILL');
     await ended;
   }
 
