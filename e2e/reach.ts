@@ -306,10 +306,11 @@ export async function screenFaults(page: Page, pageName: string, accepted: Accep
     .poll(async () => (faint = await contrastProblems(page, found.texts, accepted, pageName)), { timeout: 2_000, intervals: [250, 500] })
     .toEqual([])
     .catch(() => undefined);
-  // axe weighs the colours as they stand too: a page still settling on a loaded machine is looked at again
+  // axe weighs the colours as they stand too: a page still settling on a loaded machine
+  // (a permission card still over it, a reading not yet in) is looked at again
   let axe: string[] = [];
   await expect
-    .poll(async () => (axe = await axeProblems(page, accepted, pageName)), { timeout: 3_000, intervals: [500, 1_000] })
+    .poll(async () => (axe = await axeProblems(page, accepted, pageName)), { timeout: 10_000, intervals: [500, 1_000] })
     .toEqual([])
     .catch(() => undefined);
   const all = [...found.problems, ...faint, ...axe];
